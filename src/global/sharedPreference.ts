@@ -1,0 +1,76 @@
+import { settings } from '../settings';
+import type { JsonObject } from '../utils/json';
+import { textForm } from '../utils/json';
+import { debugLog } from '../utils/log';
+import { HostChannel } from './hostChannel';
+import { hostChannelTransport } from './hostChannelTransport';
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * The module's in-memory store of what the host told it about the broker and the device, and
+ * the holder of the host channel. One instance, created on first use, kept until the module ends.
+ */
+export class SharedPreference {
+  private static instance: SharedPreference | undefined;
+
+  /** The host data map: the route descriptor's "content", or the debug values of the stand-alone start. */
+  content: JsonObject = {};
+
+  /** The one channel through which every message to the host goes. */
+  readonly channel = new HostChannel(hostChannelTransport);
+
+  private constructor() {}
+
+  /** The single instance; the first call creates it and logs "初始化...". */
+  static shared(): SharedPreference {
+    if (!SharedPreference.instance) {
+      SharedPreference.instance = new SharedPreference();
+      debugLog('初始化...');
+    }
+    return SharedPreference.instance;
+  }
+
+  /** Replaces the host data with the stand-alone start's debug values. */
+  initData(): void {
+    this.content = { ...settings.debugHostData };
+  }
+
+  getUserId(): string {
+    return textForm(this.content.userId);
+  }
+
+  getUserPhone(): string {
+    return textForm(this.content.userPhone);
+  }
+
+  getCityId(): string {
+    return textForm(this.content.cityId);
+  }
+
+  getAccessToken(): string {
+    return textForm(this.content.accessToken);
+  }
+
+  getAppVersion(): string {
+    return textForm(this.content.appVersion);
+  }
+
+  /** Height of the host's top inset; throws unless the host sent it as a decimal text. */
+  getTopHeight(): number {
+    return this.height('topHeight');
+  }
+
+  /** Height of the host's bottom inset; throws unless the host sent it as a decimal text. */
+  getBottomHeight(): number {
+    return this.height('bottomHeight');
+  }
+
+  private height(key: string): number {
+    const value = this.content[key];
+    if (typeof value !== 'string' || !DECIMAL.test(value.trim())) {
+      throw new Error(`host data "${key}" is not a decimal text: ${textForm(value)}`);
+    }
+    return Number(value.trim());
+  }
+}

@@ -1,0 +1,139 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { isLosslessNumber } from 'lossless-json';
+import { Pressable, Text } from 'react-native';
+
+import { SharedPreference } from './global/sharedPreference';
+import { main, rootpage, tangpingList } from './main';
+import { AppShell, usePageStack } from './platform/pageStack';
+import { settings } from './settings';
+
+jest.mock('./tangping/tangpinglist', () => {
+  // A stand-in overview with one way to the detail route, to drive the named route table.
+  const { Pressable: Button, Text: Label } = jest.requireActual('react-native');
+  const { usePageStack: useStack } = jest.requireActual('./platform/pageStack');
+  return {
+    TangpingList: function TangpingList() {
+      const stack = useStack();
+      return (
+        <Button testID="page-tangpingList" onPress={() => stack.pushNamed('/tpitem')}>
+          <Label>open</Label>
+        </Button>
+      );
+    },
+  };
+});
+
+const descriptor = (value: unknown) => JSON.stringify(value);
+const hostData = { userId: '7', cityId: 87, accessToken: 'abc' };
+
+async function renderMain(initialRouteName?: string) {
+  const Main = main;
+  return render(<Main initialRouteName={initialRouteName} />);
+}
+
+describe('route dispatch', () => {
+  test.each([
+    ['couponBagList', 'page-couponBagList'],
+    ['worryFreeClueList', 'page-worryFreeClueList'],
+    ['worryFreeClueDetail', 'page-worryFreeClueDetail'],
+    ['worryFreeOtherClueDetail', 'page-worryFreeOtherClueDetail'],
+    ['tangPingList', 'page-tangpingList'],
+    ['couponbaglist', 'route-empty-view'],
+    ['tangpingList', 'route-empty-view'],
+    ['', 'route-empty-view'],
+  ])('routeType %j shows %s and stores the content', async (routeType, testID) => {
+    await renderMain(descriptor({ routeType, content: { ...hostData, itemId: '123' } }));
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(SharedPreference.shared().getCityId()).toBe('87');
+  });
+
+  test('"/" and an absent route start the coupon bag with the debug host data', async () => {
+    for (const route of ['/', undefined]) {
+      SharedPreference.shared().content = {};
+      const view = await renderMain(route);
+      expect(await screen.findByTestId('page-couponBagList')).toBeTruthy();
+      expect(SharedPreference.shared().content).toEqual(settings.debugHostData);
+      await view.unmount();
+    }
+  });
+
+  test('the detail pages get the item identifier, and only the house detail comes from the host', () => {
+    const house = rootpage(descriptor({ routeType: 'worryFreeClueDetail', content: { itemId: '123' } }));
+    expect(house.props).toEqual({ itemId: '123', fromHost: true });
+    const other = rootpage(
+      descriptor({ routeType: 'worryFreeOtherClueDetail', content: { itemId: '9' } }),
+    );
+    expect(other.props).toEqual({ itemId: '9' });
+    const missing = rootpage(descriptor({ routeType: 'worryFreeOtherClueDetail', content: {} }));
+    expect(missing.props).toEqual({ itemId: undefined });
+  });
+
+  test('the store keeps the very content object, numbers in their JSON form', () => {
+    rootpage('{"routeType": "couponBagList", "content": {"topHeight": "64.0", "userId": 900, "x": 64.0}}');
+    const { content } = SharedPreference.shared();
+    expect(SharedPreference.shared().getUserId()).toBe('900');
+    expect(isLosslessNumber(content.x) && content.x.value).toBe('64.0');
+    expect(SharedPreference.shared().getTopHeight()).toBe(64);
+  });
+
+  test('a descriptor without "routeType" leaves the store alone', async () => {
+    SharedPreference.shared().content = { cityId: '1' };
+    await renderMain(descriptor({ content: hostData }));
+    expect(await screen.findByTestId('route-empty-view')).toBeTruthy();
+    expect(SharedPreference.shared().content).toEqual({ cityId: '1' });
+  });
+
+  test('a known "routeType" without an object "content" gets an empty host data map', async () => {
+    for (const content of [undefined, 'text', [1]]) {
+      SharedPreference.shared().content = { cityId: '1' };
+      const view = await renderMain(descriptor({ routeType: 'couponBagList', content }));
+      expect(await screen.findByTestId('page-couponBagList')).toBeTruthy();
+      expect(SharedPreference.shared().getCityId()).toBe('null');
+      await view.unmount();
+    }
+  });
+
+  test.each([
+    ['not JSON', '{routeType'],
+    ['not an object', '[1, 2]'],
+    ['a JSON text', '"couponBagList"'],
+    ['a non-text routeType', descriptor({ routeType: 1, content: hostData })],
+    ['a non-text itemId', descriptor({ routeType: 'worryFreeClueDetail', content: { itemId: 5 } })],
+  ])('a descriptor that is %s shows the empty view and logs one line', async (_, route) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderMain(route);
+    expect(await screen.findByTestId('route-empty-view')).toBeTruthy();
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Route descriptor'))).toHaveLength(1);
+    log.mockRestore();
+  });
+});
+
+describe('app shells', () => {
+  function Pusher() {
+    const stack = usePageStack();
+    return (
+      <Pressable onPress={() => stack.push(<Text>pushed page</Text>)}>
+        <Text>push</Text>
+      </Pressable>
+    );
+  }
+
+  test('the second entry shows the overview and registers "/tpitem"', async () => {
+    const Entry = tangpingList;
+    await render(<Entry />);
+    await fireEvent.press(await screen.findByTestId('page-tangpingList'));
+    expect(await screen.findByTestId('page-tangpingItem')).toBeTruthy();
+  });
+
+  test('the main entry has no "/tpitem" route', async () => {
+    await renderMain(descriptor({ routeType: 'tangPingList', content: {} }));
+    await fireEvent.press(await screen.findByTestId('page-tangpingList'));
+    expect(screen.queryByTestId('page-tangpingItem')).toBeNull();
+  });
+
+  test('pages push page objects', async () => {
+    await render(<AppShell title="t" home={<Pusher />} overlays={null} />);
+    await fireEvent.press(screen.getByText('push'));
+    expect(await screen.findByText('pushed page')).toBeTruthy();
+  });
+});

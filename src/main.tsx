@@ -1,0 +1,149 @@
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { StatusBar, View } from 'react-native';
+
+import { CouponBagList } from './couponBag/couponBagList';
+import { SharedPreference } from './global/sharedPreference';
+import { LoadingOverlayHost } from './platform/loadingOverlay';
+import { AppShell } from './platform/pageStack';
+import type { NamedRoute } from './platform/pageStack';
+import { baseUrlProblem, settings } from './settings';
+import { TangPingItem } from './tangping/tangpingitem';
+import { TangpingList } from './tangping/tangpinglist';
+import { decodeJson, isJsonObject } from './utils/json';
+import { debugLog } from './utils/log';
+import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
+import { WorryFreeClueList } from './worryFree/worryFreeClueList';
+import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
+
+const problem = baseUrlProblem(settings.baseUrl);
+if (problem) {
+  // A build that would talk to the wrong backend must not start at all.
+  throw new Error(`This build cannot start: ${problem}.`);
+}
+
+/** The title of both app shells. */
+export const APP_TITLE = '栖木经纪人';
+
+/** Dark status-bar content on an opaque white bar, shared by both entry points. */
+export const uiStyle = {
+  barStyle: 'dark-content',
+  backgroundColor: '#FFFFFF',
+  translucent: false,
+} as const;
+
+/** What the host passes when it starts an entry point. */
+export type EntryProps = {
+  /** "/" for the stand-alone start, or the text of a route descriptor; absent means "/". */
+  initialRouteName?: string;
+};
+
+function ShellOverlays() {
+  return <LoadingOverlayHost />;
+}
+
+/** The first page's view when the route descriptor names no page. */
+function EmptyView() {
+  return <View testID="route-empty-view" />;
+}
+
+function ignoredDescriptor(reason: string): ReactElement {
+  debugLog(`Route descriptor ignored: ${reason}`);
+  return <EmptyView />;
+}
+
+/**
+ * Chooses the first page from the initial route name, filling the host data store on the way:
+ * the debug values for "/", else the descriptor's "content" when it names a "routeType".
+ */
+export function rootpage(routeName: string): ReactElement {
+  const store = SharedPreference.shared();
+  if (routeName === '/') {
+    store.initData();
+    return <CouponBagList />;
+  }
+  let descriptor: unknown;
+  try {
+    descriptor = decodeJson(routeName);
+  } catch {
+    return ignoredDescriptor('it is not JSON');
+  }
+  if (!isJsonObject(descriptor)) {
+    return ignoredDescriptor('it is not a JSON object');
+  }
+  const routeType = descriptor.routeType ?? undefined;
+  if (routeType === undefined) {
+    return <EmptyView />;
+  }
+  if (typeof routeType !== 'string') {
+    return ignoredDescriptor('"routeType" is not a text');
+  }
+  const content = isJsonObject(descriptor.content) ? descriptor.content : {};
+  store.content = content;
+  const itemId = content.itemId ?? undefined;
+  if (
+    itemId !== undefined &&
+    typeof itemId !== 'string' &&
+    (routeType === 'worryFreeClueDetail' || routeType === 'worryFreeOtherClueDetail')
+  ) {
+    return ignoredDescriptor('"itemId" is not a text');
+  }
+  switch (routeType) {
+    case 'tangPingList':
+      return <TangpingList />;
+    case 'worryFreeClueList':
+      return <WorryFreeClueList />;
+    case 'worryFreeClueDetail':
+      return <WorryFreeClueDetail itemId={itemId as string | undefined} fromHost />;
+    case 'worryFreeOtherClueDetail':
+      return <WorryFreeOtherClueDetail itemId={itemId as string | undefined} />;
+    case 'couponBagList':
+      return <CouponBagList />;
+    default:
+      return <EmptyView />;
+  }
+}
+
+type MyAppProps = { routeName: string };
+
+/** The main entry's app shell; its first page is chosen once, from the initial route name. */
+export function MyApp({ routeName }: MyAppProps) {
+  const [home] = useState(() => rootpage(routeName));
+  return <AppShell title={APP_TITLE} home={home} overlays={<ShellOverlays />} />;
+}
+
+const tangpingRoutes: Record<string, NamedRoute> = {
+  '/tpitem': () => <TangPingItem />,
+};
+
+/** The second entry's app shell: the invitation overview, and "/tpitem" for its detail page. */
+export function TangpingApp() {
+  return (
+    <AppShell
+      title={APP_TITLE}
+      home={<TangpingList />}
+      routes={tangpingRoutes}
+      overlays={<ShellOverlays />}
+    />
+  );
+}
+
+/** The main entry point: the page the initial route name asks for. */
+export function main({ initialRouteName }: EntryProps) {
+  return (
+    <>
+      <StatusBar {...uiStyle} />
+      <MyApp routeName={initialRouteName ?? '/'} />
+    </>
+  );
+}
+
+/** The second entry point: the lying-flat invitation overview. */
+export function tangpingList() {
+  return (
+    <>
+      <StatusBar {...uiStyle} />
+      <TangpingApp />
+    </>
+  );
+}

@@ -1,0 +1,189 @@
+import axios from 'axios';
+import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import { Platform } from 'react-native';
+
+import { SharedPreference } from '../global/sharedPreference';
+import { hasNoConnection } from '../platform/connectivity';
+import { LoadingOverlay } from '../platform/loadingOverlay';
+import { decodeJson, isJsonObject, textForm } from '../utils/json';
+import type { JsonObject } from '../utils/json';
+import { UrlConfig } from './urlconfig';
+
+/** Receives the decoded response envelope of a request that the backend answered. */
+export type SuccessCallBack = (answer: JsonObject) => void;
+
+/** Receives the one message text of a request that failed. */
+export type ErrorCallBack = (message: string | null) => void;
+
+/** Query parameters of a request, sent in the order of the map. */
+export type RequestParams = Record<string, unknown>;
+
+/** The request method names. */
+export const Method = { get: 'GET' } as const;
+
+/** Shown and passed on when a request could not be sent or was refused. */
+export const NETWORK_ERROR_TOAST = '网络错误，请稍后再试！';
+const NETWORK_ERROR_MESSAGE = '网络错误';
+/** Shown and passed on when the device has no connection. */
+export const NO_CONNECTION_MESSAGE = '请检查网络！';
+
+const TIMEOUT_MS = 15000;
+
+/** The app version header's name on this platform; other platforms send none. */
+const VERSION_HEADER = Platform.select<string | undefined>({
+  android: 'HTTP-ANDROID-APP-VERSION',
+  ios: 'HTTP-IOS-APP-VERSION',
+  default: undefined,
+});
+
+/**
+ * The one road from the pages to the backend: a GET with the broker's identity headers whose
+ * outcome reaches the page only through its two callbacks. It never throws to its caller.
+ */
+export class DioUtil {
+  private static _instance: DioUtil | undefined;
+  private static _options: CreateAxiosDefaults | undefined;
+  private readonly client: AxiosInstance;
+
+  private constructor(options: CreateAxiosDefaults) {
+    this.client = axios.create(options);
+  }
+
+  /** The shared instance; the first call reads the host data into the headers, once for good. */
+  static shared(): DioUtil {
+    if (!DioUtil._instance) {
+      DioUtil._options = DioUtil.getDefOptions();
+      DioUtil._instance = new DioUtil(DioUtil._options);
+    }
+    return DioUtil._instance;
+  }
+
+  /** The client's base options: origin, timeouts, content type and the identity headers. */
+  static getDefOptions(): CreateAxiosDefaults {
+    const store = SharedPreference.shared();
+    const headers: Record<string, string> = { 'Http-Plat': 'KVT' };
+    const token = store.getAccessToken();
+    if (token !== '') {
+      headers['User-Token'] = token;
+      headers['User-Id'] = store.getUserId();
+      headers['City-Id'] = store.getCityId();
+      if (VERSION_HEADER) {
+        headers[VERSION_HEADER] = store.getAppVersion();
+      }
+    }
+    return {
+      baseURL: UrlConfig.baseUrl,
+      timeout: TIMEOUT_MS,
+      headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+      // Bodies are decoded here, not by the client, so that numbers keep their JSON form.
+      responseType: 'text',
+      transformResponse: [(body: unknown) => body],
+      validateStatus: (status) => status >= 200 && status <= 299,
+      paramsSerializer: { serialize: queryString },
+    };
+  }
+
+  /** Starts a GET and returns at once; `loading` true covers the page until the answer. */
+  get(
+    path: string,
+    errorCallBack: ErrorCallBack | undefined,
+    params: RequestParams,
+    successCallBack: SuccessCallBack | undefined,
+    options: { loading?: boolean } = {},
+  ): void {
+    this.request(path, errorCallBack, options.loading === true, Method.get, params, successCallBack);
+  }
+
+  /** The steps behind `get`; resolves with the no-connection answer when offline, else with nothing. */
+  async request(
+    path: string,
+    errorCallBack: ErrorCallBack | undefined,
+    loading: boolean,
+    method: string,
+    params: RequestParams,
+    successCallBack: SuccessCallBack | undefined,
+  ): Promise<{ message: string; code: number } | undefined> {
+    if (await hasNoConnection().catch(() => false)) {
+      LoadingOverlay.showToast(NO_CONNECTION_MESSAGE);
+      this._handError(errorCallBack, NO_CONNECTION_MESSAGE);
+      return { message: NO_CONNECTION_MESSAGE, code: -1 };
+    }
+    const url = fillPathParams(path, params);
+    if (loading) {
+      LoadingOverlay.show();
+    }
+    let status: number;
+    let body: unknown;
+    try {
+      const response = await this.client.request({ method, url, params });
+      status = response.status;
+      body = response.data;
+    } catch {
+      if (loading) {
+        LoadingOverlay.dismiss();
+      }
+      LoadingOverlay.showToast(NETWORK_ERROR_TOAST);
+      this._handError(errorCallBack, NETWORK_ERROR_MESSAGE);
+      return undefined;
+    }
+    if (loading) {
+      LoadingOverlay.dismiss();
+    }
+    if (status !== 200 && status !== 201) {
+      this._handError(errorCallBack, '');
+      return undefined;
+    }
+    try {
+      const answer = isJsonObject(body) ? body : decodeJson(String(body));
+      if (!isJsonObject(answer)) {
+        throw new Error('the answer is not a JSON object');
+      }
+      if (answer.code === '10004') {
+        const message = answer.msg ?? null;
+        if (message !== null && typeof message !== 'string') {
+          throw new Error('"msg" is not a text');
+        }
+        this._dealLoginExpire(message);
+        this._handError(errorCallBack, message);
+        return undefined;
+      }
+      successCallBack?.(answer);
+    } catch {
+      this._handError(errorCallBack, '');
+    }
+    return undefined;
+  }
+
+  /** Hands the message to the page's error callback, when it gave one. */
+  _handError(errorCallBack: ErrorCallBack | undefined, message: string | null): void {
+    try {
+      errorCallBack?.(message);
+    } catch {
+      // A page's error handling that throws must not turn into an unhandled rejection.
+    }
+  }
+
+  /** Tells the host that the login expired; the host's answer is not waited for. */
+  _dealLoginExpire(message: string | null): void {
+    SharedPreference.shared().channel.loginExpire(message);
+  }
+}
+
+// Every value goes out as its text form, in the order of the map.
+function queryString(params: RequestParams): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(textForm(value))}`)
+    .join('&');
+}
+
+// A ":key" placeholder takes the parameter's text form as one encoded path segment, so outside
+// values cannot add segments, queries or fragments to the path.
+function fillPathParams(path: string, params: RequestParams): string {
+  let filled = path;
+  for (const [key, value] of Object.entries(params)) {
+    if (filled.includes(key)) {
+      filled = filled.split(`:${key}`).join(encodeURIComponent(textForm(value)));
+    }
+  }
+  return filled;
+}

@@ -1,0 +1,123 @@
+import { createContext, useContext, useEffect, useMemo } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { DefaultTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+/** A named route: builds a new page each time it is pushed, from the route's one argument. */
+export type NamedRoute = (argument: unknown) => ReactElement;
+
+/** What a page may do with the module's own page stack. */
+export type PageStack = {
+  /** Pushes a page object on top of the stack. */
+  push(page: ReactElement): void;
+  /** Pushes the page of a named route; a name the shell does not know is ignored. */
+  pushNamed(name: string, argument?: unknown): void;
+  /** Pops the top page; the first page stays. */
+  pop(): void;
+};
+
+const HOME = 'home';
+const PAGE = 'page';
+
+// Pushed page objects wait here until their screen mounts, and leave when it unmounts, so the
+// navigation state itself holds only plain ids.
+const pushedPages = new Map<number, ReactElement>();
+let nextPageId = 1;
+
+type Params = ParamListBase & { [PAGE]: { pageId: number } };
+
+const Stack = createNativeStackNavigator<Params>();
+
+const RouteNamesContext = createContext<ReadonlySet<string>>(new Set());
+
+function PushedPage({ route }: NativeStackScreenProps<Params, typeof PAGE>) {
+  const { pageId } = route.params;
+  useEffect(() => () => void pushedPages.delete(pageId), [pageId]);
+  return pushedPages.get(pageId) ?? null;
+}
+
+function namedScreen(build: NamedRoute) {
+  return function NamedPage({ route }: NativeStackScreenProps<ParamListBase>) {
+    const page = useMemo(() => build(route.params), [route.params]);
+    return page;
+  };
+}
+
+/** The page stack of the page that calls it. */
+export function usePageStack(): PageStack {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const routeNames = useContext(RouteNamesContext);
+  return useMemo(
+    () => ({
+      push(page) {
+        const pageId = nextPageId++;
+        pushedPages.set(pageId, page);
+        navigation.dispatch({ type: 'PUSH', payload: { name: PAGE, params: { pageId } } });
+      },
+      pushNamed(name, argument) {
+        if (routeNames.has(name)) {
+          navigation.dispatch({ type: 'PUSH', payload: { name, params: argument } });
+        }
+      },
+      pop() {
+        if (navigation.canGoBack()) {
+          navigation.goBack();
+        }
+      },
+    }),
+    [navigation, routeNames],
+  );
+}
+
+const window = Dimensions.get('window');
+const metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: window.width, height: window.height },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type AppShellProps = {
+  /** The shell's title. */
+  title: string;
+  /** The first page. */
+  home: ReactElement;
+  /** Named routes of this shell; most shells have none. */
+  routes?: Record<string, NamedRoute>;
+  /** The builder hook: what the shell lays above every page (overlays). */
+  overlays: ReactNode;
+};
+
+/** The app shell: a page stack over the home page, with the shell's overlays above every page. */
+export function AppShell({ title, home, routes = {}, overlays }: AppShellProps) {
+  const routeNames = useMemo(() => new Set(Object.keys(routes)), [routes]);
+  const screens = useMemo(
+    () =>
+      Object.entries(routes).map(([name, build]) => (
+        <Stack.Screen key={name} name={name} component={namedScreen(build)} />
+      )),
+    [routes],
+  );
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={styles.root}>
+        <RouteNamesContext.Provider value={routeNames}>
+          <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => title }}>
+            <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name={HOME}>{() => home}</Stack.Screen>
+              <Stack.Screen name={PAGE} component={PushedPage} />
+              {screens}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </RouteNamesContext.Provider>
+        {overlays}
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

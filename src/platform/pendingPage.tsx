@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+type PendingPageProps = { testID: string; title: string };
+
+/** A page that this build does not ship yet: a white page with its title, nothing else. */
+export function PendingPage({ testID, title }: PendingPageProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  title: { fontSize: 16, color: '#8C8C8C' },
+});
