@@ -16,6 +16,8 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
+      // React Native loads pictures by require, so that Metro can pick the density variant.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
       'no-restricted-imports': [
         'error',
         {

@@ -58,7 +58,9 @@ describe('route dispatch', () => {
   });
 
   test('the detail pages get the item identifier, and only the house detail comes from the host', () => {
-    const house = rootpage(descriptor({ routeType: 'worryFreeClueDetail', content: { itemId: '123' } }));
+    const house = rootpage(
+      descriptor({ routeType: 'worryFreeClueDetail', content: { itemId: '123' } }),
+    );
     expect(house.props).toEqual({ itemId: '123', fromHost: true });
     const other = rootpage(
       descriptor({ routeType: 'worryFreeOtherClueDetail', content: { itemId: '9' } }),
@@ -69,7 +71,9 @@ describe('route dispatch', () => {
   });
 
   test('the store keeps the very content object, numbers in their JSON form', () => {
-    rootpage('{"routeType": "couponBagList", "content": {"topHeight": "64.0", "userId": 900, "x": 64.0}}');
+    rootpage(
+      '{"routeType": "couponBagList", "content": {"topHeight": "64.0", "userId": 900, "x": 64.0}}',
+    );
     const { content } = SharedPreference.shared();
     expect(SharedPreference.shared().getUserId()).toBe('900');
     expect(isLosslessNumber(content.x) && content.x.value).toBe('64.0');
@@ -103,7 +107,9 @@ describe('route dispatch', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderMain(route);
     expect(await screen.findByTestId('route-empty-view')).toBeTruthy();
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('Route descriptor'))).toHaveLength(1);
+    expect(
+      log.mock.calls.filter(([line]) => String(line).startsWith('Route descriptor')),
+    ).toHaveLength(1);
     log.mockRestore();
   });
 });

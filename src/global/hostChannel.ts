@@ -44,7 +44,9 @@ export class HostChannel {
 
   private send(method: string, argument: unknown, checkReply?: (reply: unknown) => void): void {
     const fail = (error: unknown) => {
-      debugLog(`Host channel ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(
+        `Host channel ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     };
     try {
       this.transport

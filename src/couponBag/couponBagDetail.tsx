@@ -1,0 +1,107 @@
+import { useEffect } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import {
+  ImageBackground,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { SharedPreference } from '../global/sharedPreference';
+import { usePageStack } from '../platform/pageStack';
+import { QrCode } from '../platform/qrCode';
+import { TitleBar } from '../platform/titleBar';
+import type { CouponBagModel } from './couponBagModel';
+
+const BANNER: ImageSourcePropType = require('../../assets/images/icon_coupon_top.png');
+const BANNER_HEIGHT = 56;
+
+/** Tells the host that a coupon's detail page was opened. */
+function buriedPoint(): void {
+  SharedPreference.shared().channel.buriedPointTreatment({
+    eventCode: 'kvtf_app_show_quanbao_detail',
+  });
+}
+
+/** The text shown under the QR code and encoded in it. */
+export function codeLine(record: CouponBagModel): string {
+  return `券码：${record.itemCode ?? ''}`;
+}
+
+type CouponBagDetailProps = { record: CouponBagModel };
+
+/** One usable coupon, ready to redeem: its code as text and as a QR code, and its validity. */
+export function CouponBagDetail({ record }: CouponBagDetailProps) {
+  const stack = usePageStack();
+  const { width } = useWindowDimensions();
+  useEffect(buriedPoint, []);
+  const line = codeLine(record);
+  const panel = width - 30;
+  return (
+    <View style={styles.page} testID="page-couponBagDetail">
+      <TitleBar title="兑换券详情" onBack={stack.pop} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.panel, { width: panel, height: panel }]} testID="coupon-detail-panel">
+          <ImageBackground
+            source={BANNER}
+            resizeMode="stretch"
+            style={[styles.banner, { width: panel }]}
+          >
+            <Text style={styles.giftName} numberOfLines={1}>
+              {record.giftName ?? ''}
+            </Text>
+          </ImageBackground>
+          <View style={styles.code}>
+            <QrCode
+              value={line}
+              size={width - 200}
+              margin={10}
+              accessibilityLabel={line}
+              testID="coupon-qr-code"
+            />
+            <Text style={styles.codeLine} selectable>
+              {line}
+            </Text>
+            <Text style={styles.hint}>请联系在线客服进行兑换哦～</Text>
+          </View>
+        </View>
+        <View style={[styles.info, { width: panel }]}>
+          <InfoRow label="有效期至：" value={record.endDate} />
+          <InfoRow label="来源：" value={record.sourceFrom} />
+          <InfoRow label="获取日期：" value={record.receiveDate} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string | undefined }) {
+  return (
+    <Text style={styles.infoRow}>
+      <Text style={styles.infoLabel}>{label}</Text>
+      {value ?? ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { alignItems: 'center', paddingTop: 15, paddingBottom: 30 },
+  panel: { borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  banner: { height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  giftName: { paddingHorizontal: 20, fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  code: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#333333' },
+  hint: { marginTop: 6, fontSize: 12, color: '#999999' },
+  info: {
+    marginTop: 10,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  infoRow: { paddingVertical: 7, fontSize: 14, color: '#333333' },
+  infoLabel: { color: '#999999' },
+});

@@ -1,0 +1,56 @@
+import { useMemo } from 'react';
+import { View } from 'react-native';
+import QRCode from 'qrcode';
+import Svg, { Path } from 'react-native-svg';
+
+type QrCodeProps = {
+  /** The text to encode. */
+  value: string;
+  /** Side of the square, margin included, in logical pixels. */
+  size: number;
+  /** Quiet margin inside the square on every side, in logical pixels. */
+  margin: number;
+  /** What a screen reader says of the code. */
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** The outline of every dark module as one path, in module units, runs of a row merged. */
+function modulePath(value: string): { path: string; count: number } {
+  const { modules } = QRCode.create(value, { errorCorrectionLevel: 'L' });
+  const count = modules.size;
+  let path = '';
+  for (let row = 0; row < count; row++) {
+    let column = 0;
+    while (column < count) {
+      if (!modules.get(row, column)) {
+        column++;
+        continue;
+      }
+      const start = column;
+      while (column < count && modules.get(row, column)) {
+        column++;
+      }
+      path += `M${start} ${row}h${column - start}v1h${start - column}z`;
+    }
+  }
+  return { path, count };
+}
+
+/** A QR code of the text (version chosen from its length, correction level L), black on transparent. */
+export function QrCode({ value, size, margin, accessibilityLabel, testID }: QrCodeProps) {
+  const { path, count } = useMemo(() => modulePath(value), [value]);
+  const inner = Math.max(size - margin * 2, 0);
+  return (
+    <View
+      style={{ width: size, height: size, padding: margin }}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Svg width={inner} height={inner} viewBox={`0 0 ${count} ${count}`}>
+        <Path d={path} fill="#000000" />
+      </Svg>
+    </View>
+  );
+}

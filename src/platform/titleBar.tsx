@@ -1,0 +1,59 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
+
+/** Height of a title bar below the status bar. */
+export const TITLE_BAR_HEIGHT = 56;
+
+type TitleBarProps = {
+  title: string;
+  /** What the leading back image does. */
+  onBack: () => void;
+  /** Centre the title (the default) or put it at the platform's default place beside the back image. */
+  isTitleCentered?: boolean;
+};
+
+/** A white title bar with a leading back image, below the status bar. */
+export function TitleBar({ title, onBack, isTitleCentered = true }: TitleBarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: top }]}>
+      <View style={styles.row}>
+        <Pressable
+          style={styles.back}
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+        >
+          <Image source={BACK_ARROW} style={styles.backImage} />
+        </Pressable>
+        <Text
+          style={[styles.title, isTitleCentered ? styles.centered : styles.leading]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF' },
+  row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: 56,
+    height: TITLE_BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  backImage: { width: 24, height: 24 },
+  title: { fontSize: 18, fontWeight: '600', color: '#333333' },
+  centered: { position: 'absolute', left: 56, right: 56, textAlign: 'center' },
+  leading: { flex: 1, marginRight: 16 },
+});
