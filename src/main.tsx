@@ -5,6 +5,7 @@ import { StatusBar, View } from 'react-native';
 import { CouponBagList } from './couponBag/couponBagList';
 import { SharedPreference } from './global/sharedPreference';
 import { LoadingOverlayHost } from './platform/loadingOverlay';
+import { CustomToastHost } from './utils/customToast';
 import { AppShell } from './platform/pageStack';
 import type { NamedRoute } from './platform/pageStack';
 import { baseUrlProblem, settings } from './settings';
@@ -38,8 +39,14 @@ export type EntryProps = {
   initialRouteName?: string;
 };
 
+/** The builder hook's overlays, laid above every page of both shells. */
 function ShellOverlays() {
-  return <LoadingOverlayHost />;
+  return (
+    <>
+      <LoadingOverlayHost />
+      <CustomToastHost />
+    </>
+  );
 }
 
 /** The first page's view when the route descriptor names no page. */

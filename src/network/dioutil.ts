@@ -91,7 +91,14 @@ export class DioUtil {
     successCallBack: SuccessCallBack | undefined,
     options: { loading?: boolean } = {},
   ): void {
-    this.request(path, errorCallBack, options.loading === true, Method.get, params, successCallBack);
+    this.request(
+      path,
+      errorCallBack,
+      options.loading === true,
+      Method.get,
+      params,
+      successCallBack,
+    );
   }
 
   /** The steps behind `get`; resolves with the no-connection answer when offline, else with nothing. */

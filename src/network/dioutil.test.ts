@@ -1,0 +1,201 @@
+import { fakeHost } from '../../test/fakes/hostTransport';
+import { setConnected } from '../../test/fakes/connectivity';
+import { useLocalBackend } from '../../test/localBackend';
+import { SharedPreference } from '../global/sharedPreference';
+import { LoadingOverlay } from '../platform/loadingOverlay';
+import type { JsonObject } from '../utils/json';
+import { textForm } from '../utils/json';
+import { DioUtil, Method, NETWORK_ERROR_TOAST } from './dioutil';
+import type { RequestParams } from './dioutil';
+import { UrlConfig } from './urlconfig';
+
+const backend = useLocalBackend();
+const COUPONS = UrlConfig.coupon_item_list_url;
+const couponParams = { page: 1, page_size: '10', active: '1' };
+
+type Outcome = { answer?: JsonObject; error?: string | null; toast: string | null };
+
+async function send(
+  params: RequestParams = couponParams,
+  path = COUPONS,
+  onSuccess?: (answer: JsonObject) => void,
+): Promise<Outcome> {
+  const outcome: Outcome = { toast: null };
+  await DioUtil.shared().request(
+    path,
+    (message) => {
+      outcome.error = message;
+    },
+    true,
+    Method.get,
+    params,
+    (answer) => {
+      outcome.answer = answer;
+      onSuccess?.(answer);
+    },
+  );
+  outcome.toast = toasts.mock.calls.at(-1)?.[0] ?? null;
+  return outcome;
+}
+
+beforeAll(() => SharedPreference.shared().initData());
+
+/** A DioUtil of a module started afresh with this host data, talking to the local backend. */
+function freshDioUtil(content: JsonObject): DioUtil {
+  let fresh: DioUtil | undefined;
+  jest.isolateModules(() => {
+    jest.requireActual('../settings').settings.baseUrl = backend.origin;
+    jest.requireActual('../global/sharedPreference').SharedPreference.shared().content = content;
+    fresh = jest.requireActual('./dioutil').DioUtil.shared();
+  });
+  return fresh as DioUtil;
+}
+const toasts = jest.spyOn(LoadingOverlay, 'showToast').mockImplementation(() => undefined);
+beforeEach(() => toasts.mockClear());
+
+describe('what a page receives', () => {
+  test.each([
+    ['a 500', { kind: 'status', status: 500 }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
+    ['a dropped connection', { kind: 'drop' }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
+    ['a 202', { kind: 'status', status: 202 }, { error: '', toast: null }],
+    ['a 204', { kind: 'status', status: 204 }, { error: '', toast: null }],
+    ['an HTML page', { kind: 'html' }, { error: '', toast: null }],
+    ['truncated JSON', { kind: 'truncated' }, { error: '', toast: null }],
+    ['a JSON array', { kind: 'body', body: '[1, 2]' }, { error: '', toast: null }],
+    [
+      '"msg" that is no text',
+      { kind: 'body', body: '{"code": "10004", "msg": 5}' },
+      { error: '', toast: null },
+    ],
+  ])('%s reaches the error callback only', async (_, fault, expected) => {
+    await backend.fault(fault);
+    const outcome = await send();
+    expect(outcome).toEqual(expected);
+    expect(fakeHost.calls).toEqual([]);
+  });
+
+  test.each([
+    ['a text "code"', {}, '10000'],
+    ['a number "code"', { kind: 'numberCode' }, '10000'],
+    ['a text content type', { kind: 'textJson' }, '10000'],
+    ['a number 10004', { kind: 'expiredNumber' }, '10004'],
+  ])('an envelope with %s reaches the success callback decoded', async (_, fault, code) => {
+    if ('kind' in fault) {
+      await backend.fault(fault);
+    }
+    const outcome = await send();
+    expect(outcome.error).toBeUndefined();
+    expect(textForm(outcome.answer?.code)).toBe(code);
+    expect(fakeHost.calls).toEqual([]);
+  });
+
+  test('integers and floating-point numbers keep their JSON form', async () => {
+    await backend.fault({ kind: 'body', body: '{"code": "10000", "data": {"n": 7, "f": 89.0}}' });
+    const data = (await send()).answer?.data as JsonObject;
+    expect([textForm(data.n), textForm(data.f)]).toEqual(['7', '89.0']);
+  });
+
+  test('a text "10004" tells the host and hands the page its message', async () => {
+    await backend.fault({ kind: 'expired' });
+    const outcome = await send();
+    const [message] = fakeHost.callsOf('loginExpire');
+    expect(typeof message).toBe('string');
+    expect(outcome).toEqual({ error: message, toast: null });
+  });
+
+  test('a token the backend does not know is an expired login', async () => {
+    const outcome: Outcome = { toast: null };
+    await freshDioUtil({ accessToken: 'not-the-token' }).request(
+      COUPONS,
+      (message) => (outcome.error = message),
+      false,
+      Method.get,
+      couponParams,
+      (answer) => (outcome.answer = answer),
+    );
+    expect(outcome.answer).toBeUndefined();
+    expect(outcome.error).toBe('登录已过期，请重新登录');
+  });
+
+  test('a success callback that throws becomes an error with an empty message', async () => {
+    const outcome = await send(couponParams, COUPONS, () => {
+      throw new Error('page bug');
+    });
+    expect(outcome.answer).toBeDefined();
+    expect(outcome.error).toBe('');
+  });
+
+  test('without a connection nothing is sent, and the page and the broker hear why', async () => {
+    setConnected(false);
+    const show = jest.spyOn(LoadingOverlay, 'show');
+    const outcome = await send();
+    expect(outcome).toEqual({ error: '请检查网络！', toast: '请检查网络！' });
+    expect(show).not.toHaveBeenCalled();
+    expect(await backend.requests()).toEqual([]);
+  });
+
+  test('the overlay covers the page while the request runs', async () => {
+    await backend.fault({ kind: 'delay', delayMs: 300 });
+    const running = send();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(LoadingOverlay.current().isLoading).toBe(true);
+    await running;
+    expect(LoadingOverlay.current().isLoading).toBe(false);
+  });
+
+  test('get returns at once and works without callbacks', async () => {
+    expect(DioUtil.shared().get(COUPONS, undefined, couponParams, undefined)).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await backend.requests()).toHaveLength(1);
+  });
+});
+
+describe('what goes on the wire', () => {
+  test('parameters go out in order, as text forms; path placeholders take one encoded segment', async () => {
+    await send({ page: 2, page_size: '10', active: '0', empty: '' });
+    await send({ id: 'a/b?c', page: 1 }, '/qimu/api/v6/coupon/item/:id/get/');
+    const [list, placeholder] = await backend.requests();
+    expect(list.url).toBe(`${COUPONS}?page=2&page_size=10&active=0&empty=`);
+    expect(placeholder.url).toBe('/qimu/api/v6/coupon/item/a%2Fb%3Fc/get/?id=a%2Fb%3Fc&page=1');
+  });
+
+  test('the identity headers come from the host data at the first request, and stay', async () => {
+    const store = SharedPreference.shared();
+    await send();
+    store.content = { accessToken: 'changed', userId: '1', cityId: '2' };
+    await send();
+    store.initData();
+    const [first, second] = await backend.requests();
+    const identity = {
+      'http-plat': 'KVT',
+      'user-token': store.getAccessToken(),
+      'user-id': '900',
+      'city-id': '73',
+      'http-ios-app-version': '5.1.5',
+    };
+    expect(first.headers).toMatchObject(identity);
+    expect(second.headers).toMatchObject(identity);
+  });
+
+  test.each([
+    [{ accessToken: '', userId: '900' }, { 'Http-Plat': 'KVT' }],
+    [
+      { userId: 900, cityId: 87 },
+      {
+        'Http-Plat': 'KVT',
+        'User-Token': 'null',
+        'User-Id': '900',
+        'City-Id': '87',
+        'HTTP-IOS-APP-VERSION': 'null',
+      },
+    ],
+  ])('host data %j gives the headers %j, in that order', (content, headers) => {
+    SharedPreference.shared().content = content;
+    const options = DioUtil.getDefOptions();
+    const { 'Content-Type': contentType, ...identity } = options.headers as Record<string, string>;
+    expect(contentType).toBe('application/x-www-form-urlencoded');
+    expect(Object.entries(identity)).toEqual(Object.entries(headers));
+    expect([options.baseURL, options.timeout]).toEqual([backend.origin, 15000]);
+    SharedPreference.shared().initData();
+  });
+});
