@@ -21,7 +21,7 @@ export type LocalBackend = {
  * Starts the real local backend on a free loopback port for the calling test file, points the
  * module's base URL at it before the first request, and resets its state before every test.
  */
-export function useLocalBackend(): LocalBackend {
+export function withLocalBackend(): LocalBackend {
   let server: Awaited<ReturnType<typeof startBackend>> | undefined;
   const origin = () => {
     if (!server) {

@@ -1,6 +1,6 @@
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { setConnected } from '../../test/fakes/connectivity';
-import { useLocalBackend } from '../../test/localBackend';
+import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import type { JsonObject } from '../utils/json';
@@ -9,7 +9,7 @@ import { DioUtil, Method, NETWORK_ERROR_TOAST } from './dioutil';
 import type { RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
 
-const backend = useLocalBackend();
+const backend = withLocalBackend();
 const COUPONS = UrlConfig.coupon_item_list_url;
 const couponParams = { page: 1, page_size: '10', active: '1' };
 
