@@ -48,11 +48,14 @@ export function withLocalBackend(): LocalBackend {
       return response.json();
     },
     async fault(fault) {
-      await fetch(`${origin()}/__backend/faults`, {
+      const response = await fetch(`${origin()}/__backend/faults`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(fault),
       });
+      if (response.status !== 204) {
+        throw new Error(`the local backend refused the fault: ${await response.text()}`);
+      }
     },
   };
 }

@@ -1,3 +1,4 @@
+import { loadFixture } from '../../backend/fixtures';
 import { decodeJson } from '../utils/json';
 import { CouponBagModel } from './couponBagModel';
 
@@ -36,4 +37,12 @@ test.each([
   'null',
 ])('%s fails', (json) => {
   expect(() => build(json)).toThrow(TypeError);
+});
+
+test('every coupon the local backend serves builds', () => {
+  const coupons = loadFixture('coupons');
+  expect(Array.isArray(coupons) && coupons.length).toBeGreaterThan(50);
+  for (const coupon of coupons as unknown[]) {
+    expect(() => CouponBagModel.fromMap(coupon)).not.toThrow();
+  }
 });

@@ -4,7 +4,7 @@ import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import type { JsonObject } from '../utils/json';
-import { textForm } from '../utils/json';
+import { decodeJson, textForm } from '../utils/json';
 import { DioUtil, Method, NETWORK_ERROR_TOAST } from './dioutil';
 import type { RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
@@ -190,7 +190,7 @@ describe('what goes on the wire', () => {
       },
     ],
   ])('host data %j gives the headers %j, in that order', (content, headers) => {
-    SharedPreference.shared().content = content;
+    SharedPreference.shared().content = decodeJson(JSON.stringify(content)) as JsonObject;
     const options = DioUtil.getDefOptions();
     const { 'Content-Type': contentType, ...identity } = options.headers as Record<string, string>;
     expect(contentType).toBe('application/x-www-form-urlencoded');

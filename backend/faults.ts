@@ -1,0 +1,177 @@
+import { LosslessNumber } from 'lossless-json';
+import { expiredEnvelope, isEndpointPath } from './endpoints';
+import type { EndpointPath, Envelope } from './endpoints';
+
+/** The ways a test can make an endpoint misbehave. */
+export const FAULT_KINDS = [
+  'delay',
+  'status',
+  'html',
+  'truncated',
+  'drop',
+  'numberCode',
+  'expired',
+  'expiredNumber',
+  'textJson',
+  'body',
+] as const;
+
+/** One of the fault kinds. */
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+/** A fault as posted to the admin API; without a path it hits every endpoint. */
+export type Fault = {
+  path?: EndpointPath;
+  kind: FaultKind;
+  times?: number;
+  delayMs?: number;
+  status?: number;
+  body?: string;
+};
+
+/** What the server sends for a request: an HTTP answer, or nothing at all (the socket is cut). */
+export type Reply = { status: number; contentType?: string; body: string } | 'drop';
+
+const FAULT_KEYS = ['path', 'kind', 'times', 'delayMs', 'status', 'body'];
+
+const BAD_GATEWAY_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
+
+function isStatus(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 200 && (value as number) <= 599;
+}
+
+/** Reads a posted fault, or says what is wrong with it. */
+export function parseFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return 'a fault must be a JSON object';
+  }
+  const fields = value as Record<string, unknown>;
+  const unknownKey = Object.keys(fields).find((key) => !FAULT_KEYS.includes(key));
+  if (unknownKey !== undefined) {
+    return `unknown fault field "${unknownKey}"`;
+  }
+  const { path, kind, times, delayMs, status, body } = fields;
+  if (!(FAULT_KINDS as readonly unknown[]).includes(kind)) {
+    return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
+  }
+  const fault: Fault = { kind: kind as FaultKind };
+  if (path !== undefined) {
+    if (typeof path !== 'string' || !isEndpointPath(path)) {
+      return '"path" must be the path of an endpoint';
+    }
+    fault.path = path;
+  }
+  if (times !== undefined) {
+    if (!Number.isInteger(times) || (times as number) < 1) {
+      return '"times" must be a positive integer';
+    }
+    fault.times = times as number;
+  }
+  if (delayMs !== undefined) {
+    if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+      return '"delayMs" must be a number of milliseconds';
+    }
+    fault.delayMs = delayMs;
+  } else if (kind === 'delay') {
+    return 'the kind "delay" needs "delayMs"';
+  }
+  if (status !== undefined && kind !== 'status' && kind !== 'body') {
+    return '"status" belongs to the kinds "status" and "body"';
+  }
+  if ((kind === 'status' || status !== undefined) && !isStatus(status)) {
+    return '"status" must be an HTTP status from 200 to 599';
+  }
+  if (isStatus(status)) {
+    fault.status = status;
+  }
+  if (kind === 'body' ? typeof body !== 'string' : body !== undefined) {
+    return kind === 'body' ? '"body" must be a JSON text' : '"body" belongs to the kind "body"';
+  }
+  if (typeof body === 'string') {
+    fault.body = body;
+  }
+  return fault;
+}
+
+type ArmedFault = { fault: Fault; left: number };
+
+/** The faults waiting for requests, in the order they were posted. */
+export class FaultList {
+  private armed: ArmedFault[] = [];
+
+  add(fault: Fault): void {
+    this.armed.push({ fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** Uses up one turn of the first fault that hits this endpoint. */
+  take(path: EndpointPath): Fault | undefined {
+    const entry = this.armed.find(({ fault }) => fault.path === undefined || fault.path === path);
+    if (!entry) {
+      return undefined;
+    }
+    entry.left -= 1;
+    if (entry.left <= 0) {
+      this.armed.splice(this.armed.indexOf(entry), 1);
+    }
+    return entry.fault;
+  }
+
+  clear(): void {
+    this.armed = [];
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The reply a fault gives. normal runs the endpoint and is called only by the kinds that serve its
+ * answer (so a take order hit by "drop" takes nothing); encode writes a value as the server does.
+ */
+export function faultReply(
+  fault: Fault,
+  normal: () => Envelope,
+  encode: (value: unknown) => string,
+): Reply {
+  switch (fault.kind) {
+    case 'delay':
+      return { status: 200, contentType: JSON_TYPE, body: encode(normal()) };
+    case 'status':
+      return { status: fault.status ?? 500, body: '' };
+    case 'html':
+      return { status: 200, contentType: 'text/html; charset=utf-8', body: BAD_GATEWAY_PAGE };
+    case 'truncated': {
+      const text = encode(normal());
+      return {
+        status: 200,
+        contentType: JSON_TYPE,
+        body: text.slice(0, Math.floor(text.length / 2)),
+      };
+    }
+    case 'drop':
+      return 'drop';
+    case 'numberCode': {
+      const envelope = normal();
+      return {
+        status: 200,
+        contentType: JSON_TYPE,
+        body: encode({ ...envelope, code: new LosslessNumber(envelope.code) }),
+      };
+    }
+    case 'expired':
+      return { status: 200, contentType: JSON_TYPE, body: encode(expiredEnvelope()) };
+    case 'expiredNumber': {
+      const envelope = expiredEnvelope();
+      return {
+        status: 200,
+        contentType: JSON_TYPE,
+        body: encode({ ...envelope, code: new LosslessNumber(envelope.code) }),
+      };
+    }
+    case 'textJson':
+      return { status: 200, contentType: 'text/plain; charset=utf-8', body: encode(normal()) };
+    case 'body':
+      return { status: fault.status ?? 200, contentType: JSON_TYPE, body: fault.body ?? '' };
+  }
+}

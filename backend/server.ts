@@ -1,0 +1,265 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { stringify } from 'lossless-json';
+import { answerEndpoint, expiredEnvelope, isEndpointPath } from './endpoints';
+import type { EndpointPath } from './endpoints';
+import { FaultList, faultReply, parseFault } from './faults';
+import type { Reply } from './faults';
+import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from './images';
+import { BackendStore } from './store';
+
+/** How to start the local backend; port 0 picks any free port. */
+export type BackendOptions = { port?: number; host?: string; token: string };
+
+/** A running local backend. */
+export type Backend = {
+  origin: string;
+  port: number;
+  close(): Promise<void>;
+  reset(): void;
+};
+
+/** One request as the request log keeps it: header names in lower case. */
+export type LoggedRequest = { method: string; url: string; headers: Record<string, string> };
+
+const ADMIN_PREFIX = '/__backend/';
+const MAX_ADMIN_BODY = 64 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const CORS_HEADERS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': [
+    'Http-Plat',
+    'User-Token',
+    'User-Id',
+    'City-Id',
+    'HTTP-ANDROID-APP-VERSION',
+    'HTTP-IOS-APP-VERSION',
+    'Content-Type',
+  ].join(', '),
+  'Access-Control-Max-Age': '600',
+};
+
+type Answer = { status: number; contentType?: string; body: string | Buffer; cache?: string };
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+function send(res: ServerResponse, { status, contentType, body, cache }: Answer): void {
+  const headers: Record<string, string | number> = { ...CORS_HEADERS };
+  if (contentType) {
+    headers['Content-Type'] = contentType;
+  }
+  if (cache) {
+    headers['Cache-Control'] = cache;
+  }
+  if (status !== 204 && status !== 304) {
+    headers['Content-Length'] = Buffer.byteLength(body);
+  }
+  res.writeHead(status, headers);
+  res.end(status === 204 || status === 304 ? undefined : body);
+}
+
+function problem(status: number, message: string): Answer {
+  return { status, contentType: JSON_TYPE, body: JSON.stringify({ error: message }) };
+}
+
+function headerMap(req: IncomingMessage): Record<string, string> {
+  const entries = Object.entries(req.headers).flatMap(([name, value]) =>
+    value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]],
+  );
+  return Object.fromEntries(entries);
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_ADMIN_BODY) {
+        chunks.push(chunk);
+      }
+    });
+    req.on('end', () =>
+      resolve(size <= MAX_ADMIN_BODY ? Buffer.concat(chunks).toString('utf8') : undefined),
+    );
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the local backend on a loopback address and resolves once it listens. */
+export async function startBackend({
+  port = 0,
+  host = '127.0.0.1',
+  token,
+}: BackendOptions): Promise<Backend> {
+  if (!isLoopback(host)) {
+    throw new Error(`the local backend listens on this machine only, not on "${host}"`);
+  }
+  const store = new BackendStore();
+  const faults = new FaultList();
+  const pendingPauses = new Set<() => void>();
+  let requests: LoggedRequest[] = [];
+  let origin = '';
+
+  const reset = (): void => {
+    store.reset();
+    faults.clear();
+    requests = [];
+  };
+
+  // Picture paths become URLs of this server's own listening address, whatever Host was asked.
+  const encode = (value: unknown): string => stringify(withOrigin(value, origin)) ?? 'null';
+
+  // Resolves false when the server closes first: the handler then answers nothing.
+  const pause = (ms: number): Promise<boolean> =>
+    new Promise((resolve) => {
+      const cancel = (): void => {
+        clearTimeout(timer);
+        pendingPauses.delete(cancel);
+        resolve(false);
+      };
+      const timer = setTimeout(() => {
+        pendingPauses.delete(cancel);
+        resolve(true);
+      }, ms);
+      pendingPauses.add(cancel);
+    });
+
+  const serveEndpoint = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: EndpointPath,
+    query: URLSearchParams,
+  ): Promise<void> => {
+    if (req.method !== 'GET') {
+      send(res, problem(405, 'the endpoints answer GET only'));
+      return;
+    }
+    const fault = faults.take(path);
+    if (fault?.delayMs !== undefined && !(await pause(fault.delayMs))) {
+      return;
+    }
+    const cityId = req.headers['city-id'];
+    const normal = () =>
+      req.headers['user-token'] === token
+        ? answerEndpoint(store, path, {
+            query,
+            cityId: typeof cityId === 'string' ? cityId : undefined,
+          })
+        : expiredEnvelope();
+    const reply: Reply = fault
+      ? faultReply(fault, normal, encode)
+      : { status: 200, contentType: JSON_TYPE, body: encode(normal()) };
+    if (reply === 'drop') {
+      req.socket.destroy();
+    } else if (!res.destroyed) {
+      send(res, { ...reply, cache: 'no-store' });
+    }
+  };
+
+  const serveAdmin = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+  ): Promise<void> => {
+    if (path.startsWith(IMAGE_PATH_PREFIX)) {
+      const png = req.method === 'GET' ? imagePng(path.slice(IMAGE_PATH_PREFIX.length)) : undefined;
+      send(
+        res,
+        png
+          ? { status: 200, contentType: 'image/png', body: png, cache: 'public, max-age=86400' }
+          : problem(404, 'no such picture'),
+      );
+      return;
+    }
+    switch (`${req.method} ${path}`) {
+      case 'GET /__backend/requests':
+        send(res, { status: 200, contentType: JSON_TYPE, body: JSON.stringify(requests) });
+        return;
+      case 'POST /__backend/reset':
+        reset();
+        send(res, { status: 204, body: '' });
+        return;
+      case 'POST /__backend/faults': {
+        const text = await readBody(req);
+        const fault = text === undefined ? 'the fault is too long' : parseFault(parseJson(text));
+        if (typeof fault === 'string') {
+          send(res, problem(400, fault));
+        } else {
+          faults.add(fault);
+          send(res, { status: 204, body: '' });
+        }
+        return;
+      }
+      default:
+        send(res, problem(404, `no admin route ${req.method} ${path}`));
+    }
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const rawUrl = req.url ?? '/';
+    const { pathname, searchParams } = new URL(rawUrl, 'http://backend.invalid');
+    if (req.method === 'OPTIONS') {
+      send(res, { status: 204, body: '' });
+      return;
+    }
+    if (pathname.startsWith(ADMIN_PREFIX)) {
+      await serveAdmin(req, res, pathname);
+      return;
+    }
+    requests.push({ method: req.method ?? '', url: rawUrl, headers: headerMap(req) });
+    if (isEndpointPath(pathname)) {
+      await serveEndpoint(req, res, pathname, searchParams);
+    } else {
+      send(res, problem(404, `no endpoint ${pathname}`));
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        send(res, problem(500, error instanceof Error ? error.message : String(error)));
+      }
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const hostPart = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  origin = `http://${hostPart}:${address.port}`;
+
+  return {
+    origin,
+    port: address.port,
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        for (const cancel of [...pendingPauses]) {
+          cancel();
+        }
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
