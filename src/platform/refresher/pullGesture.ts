@@ -1,0 +1,208 @@
+import type { RefreshController } from './refreshController';
+
+/** Height of the refresh header; the list rests scrolled down by this much, hiding it. */
+export const HEADER_HEIGHT = 45;
+
+/** Height of the load footer under the last row. */
+export const FOOTER_HEIGHT = 60;
+
+/**
+ * How much taller than the viewport plus the header the content always is: the end of the list
+ * then lies just past its resting place, so a list shorter than the screen can still be pulled up.
+ */
+export const PULL_UP_SLACK = 1;
+
+// Offsets arrive as fractions of a pixel on dense screens.
+const TOLERANCE = 0.5;
+
+/** What a pull gesture calls out to; the view keeps these current. */
+export type PullHandlers = {
+  onRefresh: () => void;
+  onLoading: () => void;
+  /** Whether a pull-up may load: the page says more records exist. */
+  hasMore: boolean;
+  /** Scrolls the list to a content offset. */
+  scrollTo: (offset: number, isAnimated: boolean) => void;
+};
+
+/**
+ * The state walk of pulling on the list, apart from how a platform reports touches and scrolls:
+ * a pull that shows the whole header and is let go refreshes, a partly shown header slides back
+ * out of sight, and reaching the end with the footer fully in view loads.
+ */
+export class PullGesture {
+  private offset = 0;
+  private viewport = 0;
+  private contentHeight = 0;
+  private footerTop = HEADER_HEIGHT;
+  private isLaidOut = false;
+  private isRestPending = false;
+  private dragging = false;
+  private programmatic = false;
+
+  private handlers: PullHandlers = {
+    onRefresh: () => undefined,
+    onLoading: () => undefined,
+    hasMore: false,
+    scrollTo: () => undefined,
+  };
+
+  constructor(private readonly controller: RefreshController) {}
+
+  /** Whether a finger (on the web, also a wheel) is moving the list. */
+  get isDragging(): boolean {
+    return this.dragging;
+  }
+
+  /** Whether the list is moving because the gesture itself scrolled it. */
+  get isProgrammatic(): boolean {
+    return this.programmatic;
+  }
+
+  /** Takes the view's current callbacks and the top of the footer in the content. */
+  update(handlers: PullHandlers, footerTop: number): void {
+    this.handlers = handlers;
+    this.footerTop = footerTop;
+  }
+
+  /** Follows the controller, closing the header once a refresh has ended; returns the detach. */
+  attach(): () => void {
+    let previous = this.controller.headerState;
+    return this.controller.subscribe(() => {
+      const header = this.controller.headerState;
+      if (header === 'idle' && (previous === 'completed' || previous === 'failed')) {
+        this.restIfHeaderShows();
+      }
+      previous = header;
+    });
+  }
+
+  /** The viewport's height; the first one starts the automatic first refresh, or rests the list. */
+  layout(viewportHeight: number): void {
+    this.viewport = viewportHeight;
+    if (!this.isLaidOut) {
+      this.isLaidOut = true;
+      if (this.controller.takeInitialRefresh()) {
+        this.handlers.onRefresh();
+      } else {
+        this.isRestPending = true;
+      }
+    }
+    this.restWhenScrollable();
+  }
+
+  /** The content's height, header and footer included. */
+  contentSize(height: number): void {
+    this.contentHeight = height;
+    this.restWhenScrollable();
+  }
+
+  /** A finger went down and started moving the list. */
+  dragBegin(): void {
+    this.dragging = true;
+    this.programmatic = false;
+  }
+
+  /** The list is at this content offset now. */
+  scroll(offset: number): void {
+    this.offset = offset;
+    if (!this.dragging) {
+      return;
+    }
+    this.controller.setRefreshReady(offset <= TOLERANCE);
+    this.controller.setLoadReady(this.mayLoad() && this.isAtEnd());
+  }
+
+  /** The finger let go at this offset; `isMoving` when the list flies on by itself. */
+  release(offset: number, isMoving: boolean): void {
+    this.offset = offset;
+    this.dragging = false;
+    if (this.controller.headerState === 'ready') {
+      if (this.controller.beginRefresh()) {
+        this.handlers.onRefresh();
+      }
+      return;
+    }
+    if (this.controller.footerState === 'ready') {
+      this.startLoading();
+      return;
+    }
+    if (!isMoving) {
+      this.restIfHeaderShows();
+    }
+  }
+
+  /** The list stopped flying at this offset. */
+  momentumEnd(offset: number): void {
+    this.offset = offset;
+    if (this.programmatic) {
+      this.programmatic = false;
+      return;
+    }
+    if (this.dragging) {
+      return;
+    }
+    if (this.isAtEnd()) {
+      this.startLoading();
+    }
+    this.restIfHeaderShows();
+  }
+
+  /** A scroll that the gesture asked for has come to rest. */
+  programmaticEnd(): void {
+    this.programmatic = false;
+  }
+
+  private mayLoad(): boolean {
+    return this.handlers.hasMore && this.controller.headerState !== 'refreshing';
+  }
+
+  // The end of the content is reached and the whole footer is on screen.
+  private isAtEnd(): boolean {
+    if (this.viewport <= 0 || this.contentHeight <= 0) {
+      return false;
+    }
+    const isAtBottom = this.offset >= this.contentHeight - this.viewport - TOLERANCE;
+    const footerBottom = this.footerTop + FOOTER_HEIGHT;
+    return (
+      isAtBottom &&
+      this.footerTop >= this.offset - TOLERANCE &&
+      footerBottom <= this.offset + this.viewport + TOLERANCE
+    );
+  }
+
+  private startLoading(): void {
+    if (!this.mayLoad()) {
+      this.controller.setLoadReady(false);
+      return;
+    }
+    if (this.controller.beginLoading()) {
+      this.handlers.onLoading();
+    }
+  }
+
+  // A header that is partly in view and not showing a refresh slides back out of sight.
+  private restIfHeaderShows(): void {
+    const header = this.controller.headerState;
+    if (this.dragging || (header !== 'idle' && header !== 'ready')) {
+      return;
+    }
+    this.restAtHeader(true);
+  }
+
+  private restWhenScrollable(): void {
+    if (this.isRestPending && this.contentHeight >= this.viewport + HEADER_HEIGHT - TOLERANCE) {
+      this.isRestPending = false;
+      this.restAtHeader(false);
+    }
+  }
+
+  // Scrolls down to the resting place when the list is above it; never scrolls back up.
+  private restAtHeader(isAnimated: boolean): void {
+    if (this.offset >= HEADER_HEIGHT - TOLERANCE) {
+      return;
+    }
+    this.programmatic = true;
+    this.handlers.scrollTo(HEADER_HEIGHT, isAnimated);
+  }
+}

@@ -1,0 +1,145 @@
+/** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
+export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
+
+/** What the load footer shows: resting, busy, failed, far enough to load on release, or done. */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
+
+/** Both indicators at one moment; a new object whenever either changes. */
+export type RefresherState = { header: HeaderState; footer: FooterState };
+
+/** How long the header shows how a refresh ended before it closes. */
+export const REFRESH_END_MS = 600;
+
+/**
+ * Drives the pull-to-refresh list's header and footer. The page ends the gestures through it;
+ * the list's view starts them and renders whatever state it holds.
+ */
+export class RefreshController {
+  /** Whether the list starts a refresh by itself once it is first laid out. */
+  readonly initialRefresh: boolean;
+  private state: RefresherState = { header: 'idle', footer: 'idle' };
+  private isInitialRefreshPending: boolean;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners = new Set<() => void>();
+  private isDisposed = false;
+
+  constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
+    this.initialRefresh = initialRefresh;
+    this.isInitialRefreshPending = initialRefresh;
+  }
+
+  get headerState(): HeaderState {
+    return this.state.header;
+  }
+
+  get footerState(): FooterState {
+    return this.state.footer;
+  }
+
+  /** The current state, for useSyncExternalStore. */
+  getSnapshot = (): RefresherState => this.state;
+
+  /** Calls the listener after every change until the returned function is called. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  /** The view's report of a pull in progress: whether letting go now would refresh. */
+  setRefreshReady(isReady: boolean): void {
+    if (this.state.header === 'idle' || this.state.header === 'ready') {
+      this.update({ header: isReady ? 'ready' : 'idle' });
+    }
+  }
+
+  /** Opens the header in its refreshing state; false when a refresh is already showing. */
+  beginRefresh(): boolean {
+    if (this.isDisposed || (this.state.header !== 'idle' && this.state.header !== 'ready')) {
+      return false;
+    }
+    this.update({ header: 'refreshing' });
+    return true;
+  }
+
+  /** The automatic first refresh: starts it once, when the controller was created to. */
+  takeInitialRefresh(): boolean {
+    if (!this.isInitialRefreshPending) {
+      return false;
+    }
+    this.isInitialRefreshPending = false;
+    return this.beginRefresh();
+  }
+
+  /** Ends the refresh as completed: "刷新完成" for a moment, then the header closes. */
+  refreshCompleted(): void {
+    this.endRefresh('completed');
+  }
+
+  /** Ends the refresh as failed: "刷新失败" for a moment, then the header closes. */
+  refreshFailed(): void {
+    this.endRefresh('failed');
+  }
+
+  /** The view's report of a pull-up in progress: whether letting go now would load. */
+  setLoadReady(isReady: boolean): void {
+    if (this.state.footer === 'idle' || this.state.footer === 'ready') {
+      this.update({ footer: isReady ? 'ready' : 'idle' });
+    }
+  }
+
+  /** Puts the footer in its loading state; false when a load is already running. */
+  beginLoading(): boolean {
+    if (this.isDisposed || this.state.footer === 'loading' || this.state.footer === 'noMore') {
+      return false;
+    }
+    this.update({ footer: 'loading' });
+    return true;
+  }
+
+  /** Ends the load: the footer goes back to idle. */
+  loadComplete(): void {
+    this.update({ footer: 'idle' });
+  }
+
+  /** Ends the load as failed. */
+  loadFailed(): void {
+    this.update({ footer: 'failed' });
+  }
+
+  /** Ends the load with nothing further to load, until `loadComplete`. */
+  loadNoData(): void {
+    this.update({ footer: 'noMore' });
+  }
+
+  /** Releases the controller: its timer stops and nothing listens any more. */
+  dispose(): void {
+    this.isDisposed = true;
+    clearTimeout(this.endTimer);
+    this.endTimer = undefined;
+    this.listeners.clear();
+  }
+
+  private endRefresh(header: 'completed' | 'failed'): void {
+    if (this.state.header !== 'refreshing' || this.isDisposed) {
+      return;
+    }
+    this.update({ header });
+    this.endTimer = setTimeout(() => {
+      this.endTimer = undefined;
+      this.update({ header: 'idle' });
+    }, REFRESH_END_MS);
+  }
+
+  private update(next: Partial<RefresherState>): void {
+    if (this.isDisposed) {
+      return;
+    }
+    const header = next.header ?? this.state.header;
+    const footer = next.footer ?? this.state.footer;
+    if (header === this.state.header && footer === this.state.footer) {
+      return;
+    }
+    this.state = { header, footer };
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,165 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { color } from '../../colorsUtil';
+import { createPullEvents } from './pullEvents';
+import { FOOTER_HEIGHT, HEADER_HEIGHT, PULL_UP_SLACK, PullGesture } from './pullGesture';
+import type { FooterState, HeaderState, RefreshController } from './refreshController';
+import { HeaderIcon } from './refresherIcons';
+
+/** The rows a refresher shows: all of one fixed extent, built only when they come into view. */
+export type RefresherList = {
+  /** One entry per row; a new array whenever the rows change. */
+  data: readonly unknown[];
+  /** Height of every row. */
+  itemExtent: number;
+  renderItem: (index: number) => ReactElement;
+  keyOf: (index: number) => string;
+};
+
+type RefresherProps = {
+  controller: RefreshController;
+  list: RefresherList;
+  /** While false the footer reads "没有更多数据" and a pull-up loads nothing. */
+  hasMore: boolean;
+  /** Called when a pull-down is let go with the header fully shown, and for the first refresh. */
+  onRefresh: () => void;
+  /** Called when the list is pulled to its end with the footer fully in view. */
+  onLoading: () => void;
+  /** Anything besides `list.data` that the rows are drawn from; rows rebuild when it changes. */
+  extraData?: unknown;
+};
+
+const GREY = color(0xff999999);
+
+const HEADER_TEXT: Record<HeaderState, string> = {
+  idle: '下拉刷新',
+  ready: '松开刷新',
+  refreshing: '刷新中',
+  completed: '刷新完成',
+  failed: '刷新失败',
+};
+
+/**
+ * A list with pull-down refresh and pull-up loading. The header is the list's first item and
+ * the list rests scrolled down by its height, so pulling down reveals it on every platform.
+ */
+export function Refresher({
+  controller,
+  list,
+  hasMore,
+  onRefresh,
+  onLoading,
+  extraData,
+}: RefresherProps) {
+  const listRef = useRef<FlatList<unknown>>(null);
+  const [viewport, setViewport] = useState(0);
+  const gesture = useMemo(() => new PullGesture(controller), [controller]);
+  const events = useMemo(() => createPullEvents(gesture), [gesture]);
+  const { data, itemExtent, renderItem, keyOf } = list;
+
+  // Before any list event can reach the gesture, it holds this render's callbacks.
+  useLayoutEffect(() => {
+    gesture.update(
+      {
+        onRefresh,
+        onLoading,
+        hasMore,
+        scrollTo: (offset, isAnimated) =>
+          listRef.current?.scrollToOffset({ offset, animated: isAnimated }),
+      },
+      HEADER_HEIGHT + data.length * itemExtent,
+    );
+  });
+  useEffect(() => gesture.attach(), [gesture]);
+  useEffect(() => () => events.dispose(), [events]);
+
+  return (
+    <FlatList
+      ref={listRef}
+      testID="refresher-list"
+      data={data}
+      extraData={extraData}
+      renderItem={({ index }) => <View style={{ height: itemExtent }}>{renderItem(index)}</View>}
+      keyExtractor={(_, index) => keyOf(index)}
+      getItemLayout={(_, index) => ({
+        length: itemExtent,
+        offset: HEADER_HEIGHT + itemExtent * index,
+        index,
+      })}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={7}
+      ListHeaderComponent={<RefresherHeader controller={controller} />}
+      ListFooterComponent={<RefresherFooter controller={controller} hasMore={hasMore} />}
+      contentContainerStyle={
+        viewport > 0 ? { minHeight: viewport + HEADER_HEIGHT + PULL_UP_SLACK } : undefined
+      }
+      onLayout={(event) => {
+        const { height } = event.nativeEvent.layout;
+        setViewport(height);
+        gesture.layout(height);
+      }}
+      onContentSizeChange={(_, height) => gesture.contentSize(height)}
+      {...events.props}
+    />
+  );
+}
+
+function RefresherHeader({ controller }: { controller: RefreshController }) {
+  const { header } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <View style={styles.header} testID="refresher-header">
+      <View style={styles.headerIcon}>
+        <HeaderIcon state={header} color={GREY} />
+      </View>
+      <Text style={styles.text}>{HEADER_TEXT[header]}</Text>
+    </View>
+  );
+}
+
+// What the footer holds for a load state; the page running out of records overrides it.
+function footerChild(state: FooterState, hasMore: boolean): ReactElement {
+  if (!hasMore) {
+    return <Text style={styles.text}>没有更多数据</Text>;
+  }
+  switch (state) {
+    case 'idle':
+      return <Text style={styles.text}>上拉加载更多</Text>;
+    case 'loading':
+      return <ActivityIndicator size="small" color={GREY} accessibilityLabel="加载中" />;
+    case 'failed':
+      return <Text style={styles.text}>加载失败</Text>;
+    default:
+      return <Text style={styles.text}>松开加载更多数据</Text>;
+  }
+}
+
+function RefresherFooter({
+  controller,
+  hasMore,
+}: {
+  controller: RefreshController;
+  hasMore: boolean;
+}) {
+  const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return (
+    <View style={styles.footer} testID="refresher-footer">
+      <View style={styles.footerChild}>{footerChild(footer, hasMore)}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerIcon: { marginRight: 15 },
+  text: { fontSize: 14, color: GREY },
+  footer: { height: FOOTER_HEIGHT },
+  footerChild: { height: 55, alignItems: 'center', justifyContent: 'center' },
+});

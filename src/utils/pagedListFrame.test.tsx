@@ -1,0 +1,360 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import coupons from '../../backend/fixtures/coupons.json';
+import { fakeHost } from '../../test/fakes/hostTransport';
+import { withLocalBackend } from '../../test/localBackend';
+import { VIEWPORT, listGestures, watchRequests } from '../../test/pagedListHarness';
+import { SharedPreference } from '../global/sharedPreference';
+import { textForm } from './json';
+import type { JsonObject } from './json';
+import { PagedListFrame, usePagedListState } from './pagedListFrame';
+import { PAGE_SIZE, PagedListState, answerPagePaging, totalCountPaging } from './pagedListState';
+import type { PagedListConfig } from './pagedListState';
+
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+const CLUES = '/api/v1/wymf/list/';
+const ROW = 100;
+// A slow answer comes long after the steps a test takes while waiting for it.
+const SLOW_MS = 1500;
+
+const backend = withLocalBackend();
+
+// A small list page on the frame: the backend's coupons, one name per row.
+type Coupon = { name: string };
+
+function couponFromMap(value: JsonObject): Coupon {
+  const name = value.gift_name ?? null;
+  if (typeof name !== 'string') {
+    throw new Error('"gift_name" is not a text');
+  }
+  return { name };
+}
+
+const couponPage: PagedListConfig<Coupon> = {
+  path: COUPONS,
+  tabs: [
+    { title: '有效', value: '1' },
+    { title: '无效', value: '0' },
+  ],
+  params: (page, active) => ({ page, page_size: PAGE_SIZE, active }),
+  fromMap: couponFromMap,
+  paging: totalCountPaging,
+  showsTabBar: () => true,
+  rowExtent: () => ROW,
+  emptyText: '暂无数据',
+  buriedPoint: () =>
+    SharedPreference.shared().channel.buriedPointTreatment({ eventCode: 'test_show_list' }),
+  releasesController: true,
+};
+
+const valid = coupons.filter((coupon) => coupon.state === 1).map((coupon) => coupon.gift_name);
+const invalid = coupons.filter((coupon) => coupon.state !== 1).map((coupon) => coupon.gift_name);
+
+function TestPage({ state }: { state: PagedListState<Coupon> }) {
+  usePagedListState(() => state);
+  return <PagedListFrame state={state} renderRow={(record) => <Text>{record.name}</Text>} />;
+}
+
+const couponQuery = (page: number, active: string) =>
+  `${COUPONS}?page=${page}&page_size=10&active=${active}`;
+
+async function served(path = COUPONS): Promise<string[]> {
+  return (await backend.requests()).map(({ url }) => url).filter((url) => url.startsWith(path));
+}
+
+const envelope = (code: unknown, data: unknown) => JSON.stringify({ code, msg: '', data });
+const names = (state: PagedListState<Coupon>) => state.records.map((record) => record.name);
+
+const requests = watchRequests();
+let logLines: string[] = [];
+
+beforeAll(() => SharedPreference.shared().initData());
+
+beforeEach(() => {
+  logLines = [];
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: unknown) => void logLines.push(String(line)));
+});
+
+async function openPage<T extends Coupon>(config: PagedListConfig<T>) {
+  const state = new PagedListState(config);
+  const view = await render(<TestPage state={state} />);
+  const gestures = listGestures(state);
+  await gestures.layout();
+  return {
+    state,
+    view,
+    pullUp: gestures.pullUp,
+    pullDown: gestures.pullDown,
+    tap: (index: number) => fireEvent.press(screen.getByTestId(`tab-${index}`)),
+  };
+}
+
+/** Waits until this many requests have reached one of the page's callbacks. */
+const settled = (count: number) => requests.settled(count, SLOW_MS * 3);
+
+const header = () => within(screen.getByTestId('refresher-header'));
+const footer = () => within(screen.getByTestId('refresher-footer'));
+
+describe('the first load', () => {
+  test('the list is blank until the first answer; then page 1 fills it', async () => {
+    await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+    const { state } = await openPage(couponPage);
+    expect(header().getByText('刷新中')).toBeTruthy();
+    expect(screen.queryByText(valid[0])).toBeNull();
+    expect(screen.queryByTestId('paged-list-empty')).toBeNull();
+
+    await settled(1);
+    expect(names(state)).toEqual(valid.slice(0, 10));
+    expect(await screen.findByText(valid[0])).toBeTruthy();
+    expect(header().getByText('刷新完成')).toBeTruthy();
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    expect(await served()).toEqual([couponQuery(1, '1')]);
+  });
+
+  test('the page sends its show report when set up; the first request waits for the layout', async () => {
+    const state = new PagedListState(couponPage);
+    await render(<TestPage state={state} />);
+    expect(fakeHost.callsOf('buriedPointTreatment')).toEqual([{ eventCode: 'test_show_list' }]);
+    expect(requests.sent()).toBe(0);
+    await fireEvent(screen.getByTestId('refresher-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } },
+    });
+    expect(requests.sent()).toBe(1);
+    await settled(1);
+  });
+
+  test.each([
+    [
+      'an answer without records shows the empty view',
+      envelope('10000', { records: [], total_count: 0 }),
+      true,
+    ],
+    ['an answer with another code shows the empty view', envelope('10001', {}), true],
+    [
+      'a malformed answer leaves the list blank',
+      envelope('10000', { records: {}, total_count: 0 }),
+      false,
+    ],
+  ])('%s', async (_, body, showsEmptyView) => {
+    await backend.fault({ path: COUPONS, kind: 'body', body, times: 1 });
+    await openPage(couponPage);
+    await settled(1);
+    if (showsEmptyView) {
+      const empty = await screen.findByTestId('paged-list-empty');
+      expect(within(empty).getByText('暂无数据')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('paged-list-empty')).toBeNull();
+    }
+    expect(footer().getByText('没有更多数据')).toBeTruthy();
+  });
+
+  test('a refused first request leaves the list blank and writes one log line', async () => {
+    await backend.fault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
+    const { state } = await openPage(couponPage);
+    await settled(1);
+    expect(state.firstLoad).toBe(true);
+    expect(screen.queryByTestId('paged-list-empty')).toBeNull();
+    expect(header().getByText('刷新完成')).toBeTruthy();
+    expect(logLines).toEqual(['Http error code : 网络错误']);
+  });
+
+  test('"code" given as the number 10000 counts as success', async () => {
+    await backend.fault({ path: COUPONS, kind: 'numberCode', times: 1 });
+    const { state } = await openPage(couponPage);
+    await settled(1);
+    expect(names(state)).toEqual(valid.slice(0, 10));
+  });
+});
+
+describe('paging', () => {
+  test('pull-ups load the next pages until all are held; then nothing more is asked for', async () => {
+    const { state, pullUp } = await openPage(couponPage);
+    await settled(1);
+    await pullUp();
+    expect(footer().getByLabelText('加载中')).toBeTruthy();
+    await settled(2);
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    await pullUp();
+    await settled(3);
+    expect(names(state)).toEqual(valid);
+    expect(state.hasMore).toBe(false);
+    expect(footer().getByText('没有更多数据')).toBeTruthy();
+
+    await pullUp();
+    expect(requests.sent()).toBe(3);
+    expect(await served()).toEqual([1, 2, 3].map((page) => couponQuery(page, '1')));
+  });
+
+  test.each([
+    ['refused', { kind: 'status', status: 500 }, 'Http error code : 网络错误'],
+    ['cut off', { kind: 'drop' }, 'Http error code : 网络错误'],
+    ['not JSON', { kind: 'html' }, 'Http error code : '],
+    ['answered with another code', { kind: 'body', body: envelope('10001', {}) }, undefined],
+  ])(
+    'a load-more %s keeps the records and the next one asks for that page again',
+    async (_, fault, line) => {
+      const { state, pullUp } = await openPage(couponPage);
+      await settled(1);
+      await backend.fault({ path: COUPONS, times: 1, ...fault });
+      await pullUp();
+      await settled(2);
+      expect(names(state)).toEqual(valid.slice(0, 10));
+      expect(state).toMatchObject({ page: 1, hasMore: true });
+      expect(footer().getByText('上拉加载更多')).toBeTruthy();
+      expect(logLines).toEqual(line === undefined ? [] : [line]);
+
+      await pullUp();
+      await settled(3);
+      expect(names(state)).toEqual(valid.slice(0, 20));
+      expect(await served()).toEqual([1, 2, 2].map((page) => couponQuery(page, '1')));
+    },
+  );
+
+  test('the clue rule takes the page from the answer; a failed load-more asks again', async () => {
+    // Each entrustment's "item_id" stands in for its name.
+    const { state, pullUp } = await openPage({
+      ...couponPage,
+      path: CLUES,
+      tabs: [{ title: '全部', value: 'all' }],
+      params: (page, status) => ({ page, page_size: PAGE_SIZE, broker_mobile: '1', status }),
+      fromMap: (value) => ({ name: textForm(value.item_id) }),
+      paging: answerPagePaging,
+    });
+    await settled(1);
+    expect(state).toMatchObject({ page: 2, hasMore: true });
+    await backend.fault({ path: CLUES, kind: 'status', status: 502, times: 1 });
+    await pullUp();
+    await settled(2);
+    await pullUp();
+    await settled(3);
+    expect(state).toMatchObject({ page: 3, hasMore: true });
+    expect(state.records).toHaveLength(20);
+    const pages = (await served(CLUES)).map((url) => new URL(url, backend.origin).searchParams);
+    expect(pages.map((query) => query.get('page'))).toEqual(['1', '2', '2']);
+  });
+});
+
+describe('tabs', () => {
+  test('a tap selects the tab and refreshes it from page 1, without the header; so does a second tap', async () => {
+    const { state, pullUp, tap } = await openPage(couponPage);
+    await settled(1);
+    await pullUp();
+    await settled(2);
+
+    await tap(1);
+    expect(header().queryByText('刷新中')).toBeNull();
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(screen.getByRole('tab', { name: '有效' })).not.toBeSelected();
+    await settled(3);
+    expect(names(state)).toEqual(invalid.slice(0, 10));
+
+    await tap(1);
+    await settled(4);
+    expect(names(state)).toEqual(invalid.slice(0, 10));
+    expect(logLines).toEqual(['无效', '无效']);
+    expect(await served()).toEqual([
+      couponQuery(1, '1'),
+      couponQuery(2, '1'),
+      couponQuery(1, '0'),
+      couponQuery(1, '0'),
+    ]);
+  });
+});
+
+describe('answers that must change nothing', () => {
+  const stale = envelope('10000', { records: [{ gift_name: '过期的券' }], total_count: 1 });
+
+  test.each([
+    ['a tab switch', 1],
+    ['a second tap on the selected tab', 0],
+  ])('the answer to a request superseded by %s is dropped', async (_, tab) => {
+    await backend.fault({ path: COUPONS, kind: 'body', body: stale, delayMs: SLOW_MS, times: 1 });
+    const { state, tap } = await openPage(couponPage);
+    await tap(tab);
+    await settled(2);
+    expect(names(state)).toEqual((tab === 1 ? invalid : valid).slice(0, 10));
+    expect(state.hasMore).toBe(true);
+    expect(screen.queryByText('过期的券')).toBeNull();
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+  });
+
+  test('the answer to a load-more superseded by a pull is dropped', async () => {
+    const { state, pullUp, pullDown } = await openPage(couponPage);
+    await settled(1);
+    await backend.fault({ path: COUPONS, kind: 'body', body: stale, delayMs: SLOW_MS, times: 1 });
+    await pullUp();
+    await pullDown();
+    expect(header().getByText('刷新中')).toBeTruthy();
+    await settled(3);
+    expect(names(state)).toEqual(valid.slice(0, 10));
+    expect(state).toMatchObject({ page: 1, hasMore: true });
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+  });
+
+  test.each([
+    ['"data" is not an object', envelope('10000', [])],
+    ['"records" is not an array', envelope('10000', { records: {}, total_count: 30 })],
+    [
+      'a record is not an object',
+      envelope('10000', { records: [{ gift_name: '甲' }, 7], total_count: 30 }),
+    ],
+    [
+      'a record is unfit',
+      envelope('10000', { records: [{ gift_name: '甲' }, { gift_name: 5 }], total_count: 30 }),
+    ],
+    ['"total_count" is absent', envelope('10000', { records: [{ gift_name: '甲' }] })],
+  ])('a load-more answer where %s leaves records and paging as they were', async (_, body) => {
+    const { state, pullUp } = await openPage(couponPage);
+    await settled(1);
+    await backend.fault({ path: COUPONS, kind: 'body', body, times: 1 });
+    await pullUp();
+    await settled(2);
+    expect(names(state)).toEqual(valid.slice(0, 10));
+    expect(state).toMatchObject({ page: 1, hasMore: true });
+    expect(logLines).toEqual(['Http error code : ']);
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+  });
+
+  test.each([
+    ['another code', envelope('10001', {})],
+    [
+      'a malformed answer',
+      envelope('10000', { records: [{ gift_name: '甲' }, 7], total_count: 2 }),
+    ],
+    ['a refused request', undefined],
+  ])(
+    'a refresh met with %s keeps the records on screen and paging goes on from them',
+    async (_, body) => {
+      const { state, pullUp, tap } = await openPage(couponPage);
+      await settled(1);
+      await pullUp();
+      await settled(2);
+      await backend.fault(
+        body === undefined
+          ? { path: COUPONS, kind: 'status', status: 503, times: 1 }
+          : { path: COUPONS, kind: 'body', body, times: 1 },
+      );
+      await tap(0);
+      await settled(3);
+      expect(names(state)).toEqual(valid.slice(0, 20));
+      expect(screen.getAllByText(valid[0]).length).toBeGreaterThan(0);
+      await pullUp();
+      await settled(4);
+      expect(names(state)).toEqual(valid);
+      expect((await served()).slice(-1)).toEqual([couponQuery(3, '1')]);
+    },
+  );
+});
+
+test('an answer after the page has gone is still taken; the released controller stays put', async () => {
+  await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+  const { state, view } = await openPage(couponPage);
+  await view.unmount();
+  expect(state.isMounted).toBe(false);
+  await settled(1);
+  expect(names(state)).toEqual(valid.slice(0, 10));
+  expect(state.controller.headerState).toBe('refreshing');
+});

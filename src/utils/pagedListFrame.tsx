@@ -1,0 +1,156 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { color } from '../colorsUtil';
+import { Refresher } from '../platform/refresher/refresher';
+import type { RefresherList } from '../platform/refresher/refresher';
+import type { PagedListState } from './pagedListState';
+
+const NO_DATA: ImageSourcePropType = require('../../assets/images/icon_image_nodata.png');
+
+const EMPTY_TOP = 100;
+const EMPTY_PICTURE = 180;
+const EMPTY_TEXT_LINE = 22;
+const EMPTY_ITEMS = ['empty'] as const;
+
+/** Builds the row of one record. */
+export type RowBuilder<T> = (record: T, index: number) => ReactElement;
+
+/**
+ * Creates a page's list state once, sends its show report when the page is set up, rebuilds the
+ * page at every change of the state and disposes the state when the page goes away.
+ */
+export function usePagedListState<S extends PagedListState<unknown>>(create: () => S): S {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return state;
+}
+
+type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<T> };
+
+/** The tab bar, when the page shows one, above the refreshable list of the page's records. */
+export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.frame}>
+      {state.config.showsTabBar() ? buildTabBar(state, width) : null}
+      {bodyWidgit(state, renderRow)}
+    </View>
+  );
+}
+
+/** The white bar of tabs, each an equal share of the screen's width. */
+export function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): ReactElement {
+  const { tabs } = state.config;
+  const width = screenWidth / tabs.length;
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {tabs.map((tab, index) => tabItem(state, index, tab.title, width))}
+    </View>
+  );
+}
+
+/** One tab: its title over a short bar, both coloured when the tab is selected. */
+export function tabItem<T>(
+  state: PagedListState<T>,
+  index: number,
+  title: string,
+  width: number,
+): ReactElement {
+  const isSelected = index === state.currentIndex;
+  return (
+    <Pressable
+      key={index}
+      testID={`tab-${index}`}
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      accessibilityState={{ selected: isSelected }}
+      android_ripple={{ color: RIPPLE }}
+      style={[styles.tab, { width }]}
+      onPress={() => state.onTabTap(index, title)}
+    >
+      <Text style={[styles.tabTitle, isSelected ? styles.selectedTitle : styles.otherTitle]}>
+        {title}
+      </Text>
+      <View style={[styles.tabMark, isSelected ? styles.selectedMark : styles.otherMark]} />
+    </Pressable>
+  );
+}
+
+/** The refresher around the list, both gestures on. */
+export function bodyWidgit<T>(state: PagedListState<T>, renderRow: RowBuilder<T>): ReactElement {
+  return (
+    <Refresher
+      controller={state.controller}
+      list={getListView(state, renderRow)}
+      hasMore={state.hasMore}
+      onRefresh={state.onRefresh}
+      onLoading={state.onLoading}
+      extraData={state.getSnapshot()}
+    />
+  );
+}
+
+/** The rows of the held records; or, once an answer has come and left none, the empty view. */
+export function getListView<T>(state: PagedListState<T>, renderRow: RowBuilder<T>): RefresherList {
+  const { records } = state;
+  if (records.length > 0 || state.firstLoad) {
+    return {
+      data: records,
+      itemExtent: state.config.rowExtent(),
+      renderItem: (index) => renderRow(records[index], index),
+      keyOf: (index) => state.rowKey(index),
+    };
+  }
+  return {
+    data: EMPTY_ITEMS,
+    itemExtent: EMPTY_TOP + EMPTY_PICTURE + EMPTY_TEXT_LINE,
+    renderItem: () => emptyView(state.config.emptyText),
+    keyOf: () => 'empty',
+  };
+}
+
+function emptyView(text: string): ReactElement {
+  return (
+    <View style={styles.empty} testID="paged-list-empty">
+      <Image source={NO_DATA} style={styles.emptyPicture} resizeMode="cover" />
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
+const RIPPLE = color(0x1f000000);
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  tabBar: {
+    height: 46,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: color(0xffffffff),
+  },
+  tab: {
+    height: 46,
+    paddingLeft: 10,
+    paddingTop: 13,
+    paddingRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tabTitle: { fontSize: 16 },
+  selectedTitle: { color: color(0xff333333), fontWeight: '700' },
+  otherTitle: { color: color(0xff878787), fontWeight: '400' },
+  tabMark: { width: 22, height: 3, marginTop: 3, borderRadius: 1.5 },
+  selectedMark: { backgroundColor: color(0xff3d71ef) },
+  otherMark: { backgroundColor: color(0xffffffff) },
+  empty: { alignItems: 'center', paddingTop: EMPTY_TOP },
+  emptyPicture: { width: EMPTY_PICTURE, height: EMPTY_PICTURE },
+  emptyText: { fontSize: 16, lineHeight: EMPTY_TEXT_LINE, color: color(0xff8c8c8c) },
+});

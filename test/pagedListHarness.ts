@@ -1,0 +1,105 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DioUtil } from '../src/network/dioutil';
+import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../src/platform/refresher/pullGesture';
+import type { PagedListState } from '../src/utils/pagedListState';
+
+/** The list's height in the tests' phone. */
+export const VIEWPORT = 800;
+const WIDTH = 360;
+
+/** The requests a list page made through the real wrapper, counted as they go out and come back. */
+export type WatchedRequests = {
+  sent(): number;
+  /** Waits until this many requests have reached one of the page's callbacks. */
+  settled(count: number, timeout?: number): Promise<void>;
+};
+
+/** Watches every `DioUtil.get` of the calling test file; the requests still go to the backend. */
+export function watchRequests(): WatchedRequests {
+  let sent = 0;
+  let settled = 0;
+  beforeEach(() => {
+    sent = 0;
+    settled = 0;
+    const get = DioUtil.prototype.get;
+    jest.spyOn(DioUtil.prototype, 'get').mockImplementation(function watched(
+      this: DioUtil,
+      path,
+      onError,
+      params,
+      onSuccess,
+      options,
+    ) {
+      sent += 1;
+      let isSettled = false;
+      const settle = () => {
+        settled += isSettled ? 0 : 1;
+        isSettled = true;
+      };
+      get.call(
+        this,
+        path,
+        (message) => {
+          settle();
+          onError?.(message);
+        },
+        params,
+        (answer) => {
+          settle();
+          onSuccess?.(answer);
+        },
+        options,
+      );
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return {
+    sent: () => sent,
+    settled: (count, timeout = 5000) => waitFor(() => expect(settled).toBe(count), { timeout }),
+  };
+}
+
+/** What a finger does to the refresher list of a rendered list page. */
+export type ListGestures = {
+  /** Lays the list out, which starts its first refresh. */
+  layout(): Promise<void>;
+  /** Pulls the list up to its end and lets go. */
+  pullUp(): Promise<void>;
+  /** Pulls the header fully out and lets go, once the header is back at rest. */
+  pullDown(): Promise<void>;
+};
+
+/** Gestures on the list of the page that `state` drives, as the phone reports them. */
+export function listGestures<T>(state: PagedListState<T>): ListGestures {
+  const list = () => screen.getByTestId('refresher-list');
+  const drag = async (offset: number) => {
+    const contentHeight = Math.max(
+      HEADER_HEIGHT + state.records.length * state.config.rowExtent() + FOOTER_HEIGHT,
+      VIEWPORT + HEADER_HEIGHT + 1,
+    );
+    const event = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset < 0 ? contentHeight - VIEWPORT : offset },
+        contentSize: { width: WIDTH, height: contentHeight },
+        layoutMeasurement: { width: WIDTH, height: VIEWPORT },
+        velocity: { x: 0, y: 0 },
+      },
+    };
+    await fireEvent(list(), 'contentSizeChange', WIDTH, contentHeight);
+    await fireEvent(list(), 'scrollBeginDrag', event);
+    await fireEvent.scroll(list(), event);
+    await fireEvent(list(), 'scrollEndDrag', event);
+  };
+  return {
+    layout: () =>
+      fireEvent(list(), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } },
+      }),
+    pullUp: () => drag(-1),
+    pullDown: async () => {
+      await screen.findByText('下拉刷新', {}, { timeout: 3000 });
+      await drag(0);
+    },
+  };
+}
