@@ -1,6 +1,223 @@
-import { PendingPage } from '../platform/pendingPage';
+import { memo, useCallback, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-/** The coupon bag: the broker's valid and invalid coupons. */
-export function CouponBagList() {
-  return <PendingPage testID="page-couponBagList" title="券包" />;
+import { color } from '../colorsUtil';
+import type { EventReport } from '../global/hostChannel';
+import { SharedPreference } from '../global/sharedPreference';
+import { UrlConfig } from '../network/urlconfig';
+import { HorizontalGradient } from '../platform/gradient';
+import { usePageStack } from '../platform/pageStack';
+import { TitleBar } from '../platform/titleBar';
+import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
+import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
+import { CouponBagDetail } from './couponBagDetail';
+import { CouponBagModel } from './couponBagModel';
+
+const EXCHANGE: ImageSourcePropType = require('../../assets/images/icon_coupon_exchange.png');
+const PERFORATION: ImageSourcePropType = require('../../assets/images/icon_coupon_circle.png');
+
+/** Height of one coupon row: 15 above the 93-high ticket. */
+export const COUPON_ROW_EXTENT = 108;
+const TICKET_HEIGHT = 93;
+const STRIP_WIDTH = 17;
+const BUTTON_AREA_WIDTH = 100;
+
+const RED = color(0xfff51645);
+const ORANGE = color(0xfffe8627);
+const GREY_FROM = color(0xffcbced2);
+const GREY_TO = color(0xffd6d9e0);
+const PAGE_BACKGROUND = color(0xfff5f5f5);
+
+const SHOW_REPORT: EventReport = { eventCode: 'vtf_app_show_quanbao' };
+
+/** Sends one of the coupon bag's event reports to the host. */
+export function buriedPoint(report: EventReport): void {
+  SharedPreference.shared().channel.buriedPointTreatment(report);
 }
+
+/** The coupon bag's list state: two tabs filtered by "active", paged by "total_count". */
+export class CouponBagListState extends PagedListState<CouponBagModel> {
+  constructor() {
+    super({
+      path: UrlConfig.coupon_item_list_url,
+      tabs: [
+        { title: '有效', value: '1' },
+        { title: '无效', value: '0' },
+      ],
+      params: (page, active) => ({ page, page_size: PAGE_SIZE, active }),
+      fromMap: CouponBagModel.fromMap,
+      paging: totalCountPaging,
+      showsTabBar: () => true,
+      rowExtent: () => COUPON_ROW_EXTENT,
+      emptyText: '暂无数据',
+      buriedPoint: () => buriedPoint(SHOW_REPORT),
+      releasesController: true,
+    });
+  }
+
+  /** The filter value sent as "active": "1" for the valid tab, "0" for the invalid one. */
+  get active(): string {
+    return this.filter;
+  }
+}
+
+type Look = { label: string; isUsable: boolean };
+
+function lookOf(record: CouponBagModel): Look {
+  if (record.state === 1) {
+    return { label: '查看券码', isUsable: true };
+  }
+  return { label: record.state === 2 ? '已使用' : '已过期', isUsable: false };
+}
+
+/** The coupon's picture; the exchange icon while it has none or it cannot be loaded. */
+function CouponPicture({ iconUrl }: { iconUrl: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const hasPicture = iconUrl !== undefined && iconUrl !== '' && failedUrl !== iconUrl;
+  return (
+    <Image
+      source={hasPicture ? { uri: iconUrl } : EXCHANGE}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailedUrl(iconUrl)}
+      testID="coupon-picture"
+    />
+  );
+}
+
+type CouponRowProps = {
+  record: CouponBagModel;
+  index: number;
+  width: number;
+  onOpen: (record: CouponBagModel) => void;
+};
+
+/** One coupon as a ticket: the card, the perforation and the stub with its button. */
+const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: CouponRowProps) {
+  const { label, isUsable } = lookOf(record);
+  const cardWidth = width - 138;
+  return (
+    <View style={styles.row} testID={`coupon-row-${index}`}>
+      <View style={[styles.card, { width: cardWidth }]}>
+        <HorizontalGradient from={isUsable ? RED : GREY_FROM} to={isUsable ? ORANGE : GREY_TO} />
+        <CouponPicture iconUrl={record.iconUrl} />
+        <View style={styles.texts}>
+          <Text style={styles.giftName} numberOfLines={1}>
+            {record.giftName ?? ''}
+          </Text>
+          <Text style={styles.source} numberOfLines={1}>
+            {`来源 | ${record.sourceFrom ?? ''}`}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {`获取日期：${record.receiveDate ?? ''}`}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {`有效期至：${record.endDate ?? ''}`}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.stub}>
+        <Pressable
+          style={styles.button}
+          android_ripple={{ color: color(0x33ffffff), borderless: false }}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: !isUsable }}
+          testID={`coupon-button-${index}`}
+          onPress={isUsable ? () => onOpen(record) : undefined}
+        >
+          {isUsable ? (
+            <HorizontalGradient from={RED} to={ORANGE} radius={15} />
+          ) : (
+            <View style={[StyleSheet.absoluteFill, styles.buttonGrey]} />
+          )}
+          <Text style={styles.buttonLabel}>{label}</Text>
+        </Pressable>
+      </View>
+      <Image
+        source={PERFORATION}
+        style={[styles.strip, { left: 15 + cardWidth - STRIP_WIDTH / 2 }]}
+      />
+    </View>
+  );
+});
+
+/** The coupon bag ("券包"): the broker's valid and invalid coupons, ten at a time. */
+export function CouponBagList() {
+  const state = usePagedListState(() => new CouponBagListState());
+  const stack = usePageStack();
+  const { width } = useWindowDimensions();
+  const onOpen = useCallback(
+    (record: CouponBagModel) => {
+      stack.push(<CouponBagDetail record={record} />);
+      buriedPoint({ eventCode: 'vtf_app_show_quanbao', key: record.itemCode ?? null });
+    },
+    [stack],
+  );
+  const getRowView = useCallback(
+    (record: CouponBagModel, index: number) => (
+      <CouponRow record={record} index={index} width={width} onOpen={onOpen} />
+    ),
+    [width, onOpen],
+  );
+  return (
+    <View style={styles.page} testID="page-couponBagList">
+      <TitleBar title="券包" onBack={() => SharedPreference.shared().channel.backNative()} />
+      <PagedListFrame state={state} renderRow={getRowView} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  row: {
+    height: COUPON_ROW_EXTENT,
+    paddingTop: COUPON_ROW_EXTENT - TICKET_HEIGHT,
+    paddingLeft: 15,
+    flexDirection: 'row',
+  },
+  card: {
+    height: TICKET_HEIGHT,
+    borderTopLeftRadius: 8,
+    borderBottomLeftRadius: 8,
+    overflow: 'hidden',
+  },
+  texts: {
+    flex: 1,
+    paddingLeft: 12,
+    paddingRight: 10,
+    paddingVertical: 9,
+    justifyContent: 'space-between',
+  },
+  giftName: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: color(0xffffffff) },
+  source: { fontSize: 12, lineHeight: 16, color: color(0xffffffff) },
+  date: { fontSize: 11, lineHeight: 15, color: color(0xccffffff) },
+  picture: { position: 'absolute', right: 0, bottom: 0, width: 72, height: 66 },
+  stub: {
+    width: BUTTON_AREA_WIDTH + STRIP_WIDTH / 2,
+    height: TICKET_HEIGHT,
+    paddingLeft: STRIP_WIDTH / 2,
+    borderTopRightRadius: 8,
+    borderBottomRightRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color(0xffffffff),
+  },
+  button: {
+    width: 70,
+    height: 30,
+    borderRadius: 15,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonGrey: { backgroundColor: color(0xffd1d4da) },
+  buttonLabel: { fontSize: 13, fontWeight: '700', color: color(0xffffffff) },
+  strip: {
+    position: 'absolute',
+    top: COUPON_ROW_EXTENT - TICKET_HEIGHT,
+    width: STRIP_WIDTH,
+    height: TICKET_HEIGHT,
+  },
+});
