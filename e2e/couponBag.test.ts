@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { resetBackend, servedRequests, setFault } from './support/backend';
+import { launchBrowser, openWorkbench, setOffline } from './support/browser';
+import type { OpenedWorkbench } from './support/browser';
+import { readHostLog } from './support/hostLog';
+
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+
+let browser: Browser;
+let opened: OpenedWorkbench | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+  await resetBackend();
+});
+
+/** The workbench started at "/", with the coupon bag's first page on screen. */
+async function openCouponBag(): Promise<OpenedWorkbench> {
+  await resetBackend();
+  opened = await openWorkbench(browser);
+  await opened.module.getByTestId('coupon-button-0').waitFor();
+  return opened;
+}
+
+/** Pulls the list down until its header is fully out, once the header is back at rest. */
+async function pullDown(page: Page, module: FrameLocator): Promise<void> {
+  await module.getByTestId('refresher-header').getByText('下拉刷新').waitFor({ state: 'attached' });
+  await wheel(page, module, -800);
+}
+
+/** Turns the mouse wheel over the coupon list, as a broker scrolls it. */
+async function wheel(page: Page, module: FrameLocator, deltaY: number): Promise<void> {
+  const box = await module.getByTestId('refresher-list').boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turned = 0; Math.abs(turned) < Math.abs(deltaY); turned += Math.sign(deltaY) * 400) {
+    await page.mouse.wheel(0, Math.sign(deltaY) * 400);
+    await page.waitForTimeout(30);
+  }
+}
+
+const couponPages = async () =>
+  (await servedRequests())
+    .filter(({ url }) => url.startsWith(COUPONS))
+    .map(({ url }) => {
+      const query = new URL(url, 'http://x').searchParams;
+      return `${query.get('active')}:${query.get('page')}`;
+    });
+
+async function eventReports(page: Page): Promise<unknown[]> {
+  return (await readHostLog(page))
+    .filter((call) => call.method === 'buriedPointTreatment')
+    .map((call) => call.argument);
+}
+
+async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('the coupon bag', () => {
+  test('shows both tabs, loads a second page on a pull-up and opens a usable coupon with a readable QR code', async () => {
+    const { page, module } = await openCouponBag();
+    assert.equal(await module.getByTestId('coupon-button-0').innerText(), '查看券码');
+
+    await wheel(page, module, 3000);
+    await until(async () => (await couponPages()).includes('1:2'), 'the second page');
+    await module.getByTestId('coupon-button-10').waitFor({ state: 'attached' });
+    assert.deepEqual(await couponPages(), ['1:1', '1:2']);
+
+    await module.getByRole('tab', { name: '无效' }).click();
+    await until(async () => (await couponPages()).includes('0:1'), 'the invalid tab');
+    await until(
+      async () => (await module.getByTestId('coupon-button-0').innerText()) !== '查看券码',
+      'the invalid coupons',
+    );
+    assert.match(await module.getByTestId('coupon-button-0').innerText(), /^(已使用|已过期)$/);
+
+    await module.getByRole('tab', { name: '有效' }).click();
+    await until(async () => (await couponPages()).length === 4, 'the valid tab again');
+    await module.getByTestId('coupon-button-0').click();
+    const qr = module.getByTestId('coupon-qr-code');
+    await qr.waitFor();
+    const line = await qr.getAttribute('aria-label');
+    assert.match(line ?? '', /^券码：\w+$/);
+    const png = PNG.sync.read(await qr.screenshot());
+    const decoded = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+    assert.equal(decoded?.data, line);
+    assert.ok(await module.getByText(line ?? '').isVisible());
+
+    const reports = await eventReports(page);
+    assert.deepEqual(reports.slice(-2), [
+      { eventCode: 'vtf_app_show_quanbao', key: line?.slice('券码：'.length) },
+      { eventCode: 'kvtf_app_show_quanbao_detail' },
+    ]);
+  });
+
+  test('a used or expired coupon opens nothing and reports nothing', async () => {
+    const { page, module } = await openCouponBag();
+    await module.getByRole('tab', { name: '无效' }).click();
+    await until(
+      async () => (await module.getByTestId('coupon-button-0').innerText()) !== '查看券码',
+      'the invalid coupons',
+    );
+    const before = await eventReports(page);
+    for (const index of [0, 1, 2]) {
+      await module.getByTestId(`coupon-button-${index}`).click();
+    }
+    await page.waitForTimeout(300);
+    assert.equal(await module.getByTestId('page-couponBagDetail').count(), 0);
+    assert.deepEqual(await eventReports(page), before);
+  });
+
+  test('with the backend failing, a pull-down shows the overlay and then the network error', async () => {
+    const { page, module } = await openCouponBag();
+    await setFault({ path: COUPONS, kind: 'status', status: 500, delayMs: 1000 });
+    await pullDown(page, module);
+    await module.getByTestId('loading-overlay').waitFor();
+    await module.getByText('网络错误，请稍后再试！').waitFor();
+    assert.equal(await module.getByTestId('loading-overlay').count(), 0);
+    assert.equal(await module.getByTestId('coupon-button-0').innerText(), '查看券码');
+  });
+
+  test('offline, a pull-down tells the broker to check the network and the header closes', async () => {
+    const { context, page, module } = await openCouponBag();
+    const served = (await servedRequests()).length;
+    await setOffline(context, true);
+    await pullDown(page, module);
+    await module.getByText('请检查网络！').waitFor();
+    await module.getByTestId('refresher-header').getByText('刷新中').waitFor({ state: 'detached' });
+    assert.equal(await module.getByTestId('loading-overlay').count(), 0);
+    await setOffline(context, false);
+    assert.equal((await servedRequests()).length, served);
+  });
+});
