@@ -1,0 +1,143 @@
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+/** The phone screen the tests look through, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The machine's own Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded one. */
+export function chromiumPath(): string {
+  const chosen = process.env.CHROMIUM_PATH;
+  if (chosen) {
+    if (!isExecutable(chosen)) {
+      throw new Error(`CHROMIUM_PATH names no executable: ${chosen}`);
+    }
+    return chosen;
+  }
+  const found = (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .filter(Boolean)
+    .map((dir) => path.join(dir, 'chromium'))
+    .find(isExecutable);
+  if (!found) {
+    throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+  }
+  return found;
+}
+
+/** Starts a headless Chromium for one test file. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+function origin(name: 'E2E_WEB_ORIGIN' | 'E2E_BACKEND_ORIGIN'): string {
+  const value = process.env[name];
+  if (!value) {
+    throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  }
+  return value;
+}
+
+/** Where the test build of the web pages is served. */
+export function webOrigin(): string {
+  return origin('E2E_WEB_ORIGIN');
+}
+
+/** Where the local backend of the test build listens. */
+export function backendOrigin(): string {
+  return origin('E2E_BACKEND_ORIGIN');
+}
+
+/** A fresh browser context with one page; close the context when the test is done. */
+export type Opened = { context: BrowserContext; page: Page };
+
+/** The workbench with its framed module. */
+export type OpenedWorkbench = Opened & { module: FrameLocator };
+
+/**
+ * Opens the workbench in a fresh context, started with a preset (its key) and an entry point;
+ * without them it starts the stand-alone route of the main entry.
+ */
+export async function openWorkbench(
+  browser: Browser,
+  start: { preset?: string; entry?: 'main' | 'tangpingList' } = {},
+): Promise<OpenedWorkbench> {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 960 } });
+  const page = await context.newPage();
+  const query = new URLSearchParams();
+  if (start.preset) {
+    query.set('preset', start.preset);
+  }
+  if (start.entry) {
+    query.set('entry', start.entry);
+  }
+  await page.goto(`${webOrigin()}/index.html?${query.toString()}`);
+  await page.getByTestId('module-frame').waitFor();
+  return { context, page, module: page.frameLocator('[data-testid="module-frame"]') };
+}
+
+/** A host channel call as module.html's stand-in host recorded it. */
+export type RecordedCall = { method: string; argumentJson: string | null };
+
+/**
+ * Opens module.html alone on a phone-sized page. With `host` a stand-in host on the page's own
+ * window answers every call with null and records it (see `recordedCalls`); without it the
+ * module runs with no host at all.
+ */
+export async function openModule(
+  browser: Browser,
+  start: { entry?: 'main' | 'tangpingList'; route?: string; host?: boolean } = {},
+): Promise<Opened> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
+  if (start.host) {
+    await context.addInitScript(() => {
+      const calls: { method: string; argumentJson: string | null }[] = [];
+      Object.assign(window, {
+        qimuRecordedCalls: calls,
+        qimuHostChannel: {
+          invokeMethod(method: string, argumentJson: string | null) {
+            calls.push({ method, argumentJson });
+            return Promise.resolve(null);
+          },
+        },
+      });
+    });
+  }
+  const page = await context.newPage();
+  const query = new URLSearchParams({ entry: start.entry ?? 'main' });
+  if (start.route !== undefined) {
+    query.set('route', start.route);
+  }
+  await page.goto(`${webOrigin()}/module.html?${query.toString()}`);
+  return { context, page };
+}
+
+/** The calls the stand-in host of `openModule({ host: true })` has recorded so far. */
+export function recordedCalls(page: Page): Promise<RecordedCall[]> {
+  return page.evaluate(
+    () => (window as unknown as { qimuRecordedCalls?: RecordedCall[] }).qimuRecordedCalls ?? [],
+  );
+}
+
+/** Cuts the page's network, or brings it back; the module's connectivity check sees it too. */
+export function setOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  return context.setOffline(offline);
+}

@@ -1,0 +1,177 @@
+// npm run bundle: the release bundles for Android and iOS, each compiled to Hermes bytecode.
+// Refuses settings whose backend origin a phone must not talk to. Works offline.
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { settingsFile } = require('../config/settingsFile.js');
+
+const PLATFORMS = [
+  { name: 'android', assetsDir: 'res' },
+  { name: 'ios', assetsDir: 'assets' },
+];
+
+// Metro reads only files inside the project, so a settings file from elsewhere is copied in.
+function settingsInsideProject(file) {
+  if (!path.relative(root, file).startsWith('..')) {
+    return file;
+  }
+  const copy = path.join(root, 'build/bundles/settings.json');
+  mkdirSync(path.dirname(copy), { recursive: true });
+  copyFileSync(file, copy);
+  return copy;
+}
+
+function run(command, args, { quiet = false, env = process.env } = {}) {
+  return new Promise((resolve, reject) => {
+    const output = [];
+    const child = spawn(command, args, {
+      cwd: root,
+      env,
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
+    });
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      const text = Buffer.concat(output).toString('utf8');
+      if (code === 0) {
+        resolve(text);
+      } else {
+        reject(
+          new Error(`${path.basename(command)} failed (${signal ?? `exit code ${code}`})\n${text}`),
+        );
+      }
+    });
+  });
+}
+
+// The same rule the module applies at start, asked of src/settings.ts itself.
+async function checkBaseUrl(file) {
+  const { baseUrl } = JSON.parse(readFileSync(file, 'utf8'));
+  if (typeof baseUrl !== 'string') {
+    throw new Error(`${path.relative(root, file)}: setting "baseUrl" must be a text`);
+  }
+  const problem = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--eval',
+      "process.stdout.write(require('./src/settings.ts').baseUrlProblem(process.argv[1]) ?? '')",
+      baseUrl,
+    ],
+    { quiet: true },
+  );
+  if (problem !== '') {
+    throw new Error(`${path.relative(root, file)}: ${problem}`);
+  }
+  if (baseUrl.startsWith('http://')) {
+    console.warn(
+      `Note: baseUrl ${baseUrl} is the local backend; on a phone it names the phone itself. ` +
+        'A host build names its own settings file with MODULE_SETTINGS.',
+    );
+  }
+}
+
+// The compiler of the hermes-compiler package that react-native itself resolves.
+function hermesc() {
+  const fromReactNative = createRequire(require.resolve('react-native/package.json'));
+  const packageDir = path.dirname(fromReactNative.resolve('hermes-compiler/package.json'));
+  const binDir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  if (!binDir) {
+    throw new Error(`no Hermes compiler for ${process.platform}`);
+  }
+  return path.join(
+    packageDir,
+    'hermesc',
+    binDir,
+    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+  );
+}
+
+async function bundle({ name, assetsDir }, compiler, settings) {
+  const out = path.join('build/bundles', name);
+  rmSync(path.join(root, out), { recursive: true, force: true });
+  mkdirSync(path.join(root, out, assetsDir), { recursive: true });
+  const js = path.join(out, `index.${name}.bundle`);
+  const hbc = path.join(out, `index.${name}.hbc`);
+  const began = Date.now();
+  await run(
+    process.execPath,
+    [
+      'node_modules/react-native/cli.js',
+      'bundle',
+      '--platform',
+      name,
+      '--dev',
+      'false',
+      '--entry-file',
+      'index.js',
+      '--bundle-output',
+      js,
+      '--assets-dest',
+      path.join(out, assetsDir),
+    ],
+    { quiet: true, env: { ...process.env, MODULE_SETTINGS: settings } },
+  );
+  await run(compiler, ['-emit-binary', '-O', '-out', hbc, js], { quiet: true });
+  return {
+    name,
+    js,
+    hbc,
+    jsBytes: statSync(path.join(root, js)).size,
+    hbcBytes: statSync(path.join(root, hbc)).size,
+    seconds: (Date.now() - began) / 1000,
+  };
+}
+
+function kib(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function table(results) {
+  const rows = [
+    ['platform', 'JS bundle', 'Hermes bytecode', 'time'],
+    ...results.map((result) => [
+      result.name,
+      kib(result.jsBytes),
+      kib(result.hbcBytes),
+      `${result.seconds.toFixed(1)} s`,
+    ]),
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  const line = (row) =>
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
+      )
+      .join('  ');
+  return [
+    line(rows[0]),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...rows.slice(1).map(line),
+  ].join('\n');
+}
+
+try {
+  const file = settingsFile();
+  await checkBaseUrl(file);
+  const compiler = hermesc();
+  console.log(`Bundling with ${path.relative(root, file)} and ${path.relative(root, compiler)} …`);
+  const settings = settingsInsideProject(file);
+  const results = await Promise.all(
+    PLATFORMS.map((platform) => bundle(platform, compiler, settings)),
+  );
+  console.log(`\n${table(results)}\n`);
+  for (const result of results) {
+    console.log(`${result.name}: ${result.js}, ${result.hbc}`);
+  }
+} catch (error) {
+  console.error(`bundle: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+}

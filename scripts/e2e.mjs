@@ -1,0 +1,216 @@
+// npm run test:e2e: builds the web pages against a test port, starts the local backend there,
+// serves the build on another loopback port, runs the browser tests, stops everything and exits
+// with the tests' code. Files after `--` choose the tests: npm run test:e2e -- e2e/x.test.ts
+import { spawn } from 'node:child_process';
+import {
+  createReadStream,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { settingsFile } = require('../config/settingsFile.js');
+
+const backendPort = Number(process.env.E2E_BACKEND_PORT || 18787);
+const backendOrigin = `http://127.0.0.1:${backendPort}`;
+// A build of its own, so a test run leaves build/web alone.
+const webDir = path.join(root, 'build/e2e/web');
+const testSettings = path.join(root, 'build/e2e/settings.json');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+const children = new Set();
+
+function run(label, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    children.add(child);
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      if (signal) {
+        console.error(`${label} stopped by ${signal}`);
+      }
+      resolve(code ?? 1);
+    });
+  });
+}
+
+async function timed(label, step) {
+  const began = Date.now();
+  const result = await step();
+  console.log(`e2e: ${label} took ${((Date.now() - began) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+function writeTestSettings() {
+  const base = JSON.parse(readFileSync(settingsFile(), 'utf8'));
+  mkdirSync(path.dirname(testSettings), { recursive: true });
+  writeFileSync(testSettings, `${JSON.stringify({ ...base, baseUrl: backendOrigin }, null, 2)}\n`);
+}
+
+async function startBackend() {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
+    cwd: root,
+    env: { ...process.env, BACKEND_PORT: String(backendPort), MODULE_SETTINGS: testSettings },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) {
+      throw new Error(`the local backend exited with code ${child.exitCode}`);
+    }
+    try {
+      const response = await fetch(`${backendOrigin}/__backend/requests`);
+      if (response.ok) {
+        return child;
+      }
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`the local backend did not answer on ${backendOrigin}`);
+}
+
+function fileFor(urlPath) {
+  const relative = decodeURIComponent(urlPath.split('?')[0]);
+  const file = path.resolve(
+    webDir,
+    `.${relative.endsWith('/') ? `${relative}index.html` : relative}`,
+  );
+  if (file !== webDir && !file.startsWith(webDir + path.sep)) {
+    return undefined;
+  }
+  try {
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function serveBuild() {
+  const server = createServer((req, res) => {
+    const file =
+      req.method === 'GET' || req.method === 'HEAD' ? fileFor(req.url ?? '/') : undefined;
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+    } else {
+      createReadStream(file).pipe(res);
+    }
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve(server));
+  });
+}
+
+function testFiles() {
+  const chosen = process.argv.slice(2);
+  if (chosen.length > 0) {
+    return chosen;
+  }
+  return readdirSync(path.join(root, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+}
+
+function stopChildren() {
+  for (const child of children) {
+    child.kill('SIGTERM');
+  }
+}
+
+process.on('SIGINT', () => {
+  stopChildren();
+  process.exit(130);
+});
+
+let server;
+let exitCode;
+try {
+  writeTestSettings();
+  const built = await timed('web build', () =>
+    run(
+      'vite build',
+      [
+        'node_modules/vite/bin/vite.js',
+        'build',
+        '--config',
+        'web/vite.config.ts',
+        '--outDir',
+        webDir,
+        '--emptyOutDir',
+      ],
+      {
+        MODULE_SETTINGS: testSettings,
+      },
+    ),
+  );
+  if (built !== 0) {
+    throw new Error('the web build failed');
+  }
+  await timed('local backend start', startBackend);
+  server = await serveBuild();
+  const webOrigin = `http://127.0.0.1:${server.address().port}`;
+  console.log(`e2e: web build on ${webOrigin}, local backend on ${backendOrigin}`);
+  // The files share one backend, so they run one after another.
+  exitCode = await timed('browser tests', () =>
+    run(
+      'browser tests',
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        // A test that never settles must fail, not hold the whole run.
+        '--test-timeout=120000',
+        '--test-reporter=spec',
+        ...testFiles(),
+      ],
+      {
+        E2E_WEB_ORIGIN: webOrigin,
+        E2E_BACKEND_ORIGIN: backendOrigin,
+        E2E_SETTINGS_FILE: testSettings,
+      },
+    ),
+  );
+} catch (error) {
+  console.error(`e2e: ${error instanceof Error ? error.message : error}`);
+  exitCode = 1;
+} finally {
+  stopChildren();
+  server?.close();
+}
+process.exit(exitCode);

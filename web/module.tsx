@@ -1,0 +1,7 @@
+import { AppRegistry } from 'react-native';
+
+import '../index.js';
+import { moduleLaunch } from './moduleLaunch';
+
+const { entry, initialProps } = moduleLaunch(window.location.search);
+AppRegistry.runApplication(entry, { rootTag: document.getElementById('root'), initialProps });

@@ -1,0 +1,93 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import type { Plugin } from 'vite';
+
+import { rnAssets } from './rnAssets.ts';
+
+const webDir = path.dirname(fileURLToPath(import.meta.url));
+const rootDir = path.resolve(webDir, '..');
+const require = createRequire(import.meta.url);
+const { defaultSettingsFile, settingsFile } = require('../config/settingsFile.js') as {
+  defaultSettingsFile: string;
+  settingsFile: () => string;
+};
+
+// Platform files first, as Metro resolves them for the phone.
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.mjs',
+  '.js',
+  '.jsx',
+  '.json',
+];
+
+/** The module's settings come from MODULE_SETTINGS when a build names its own file. */
+function settingsFilePlugin(): Plugin {
+  return {
+    name: 'module-settings',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('settings.json')) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && path.normalize(resolved.id) === defaultSettingsFile
+        ? settingsFile()
+        : null;
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const isProduction = mode === 'production';
+  return {
+    root: webDir,
+    cacheDir: path.join(rootDir, 'node_modules/.vite'),
+    base: './',
+    publicDir: false,
+    plugins: [settingsFilePlugin(), rnAssets()],
+    define: {
+      __DEV__: JSON.stringify(!isProduction),
+      'process.env.NODE_ENV': JSON.stringify(isProduction ? 'production' : 'development'),
+    },
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions,
+    },
+    optimizeDeps: {
+      entries: ['index.html', 'module.html'],
+      rolldownOptions: {
+        resolve: { extensions },
+        shimMissingExports: true,
+      },
+    },
+    server: {
+      host: '127.0.0.1',
+      fs: { allow: [rootDir, path.dirname(settingsFile())] },
+    },
+    build: {
+      outDir: path.join(rootDir, 'build/web'),
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2048,
+      rolldownOptions: {
+        input: {
+          workbench: path.join(webDir, 'index.html'),
+          module: path.join(webDir, 'module.html'),
+        },
+        shimMissingExports: true,
+        onLog(level, log, handler) {
+          // React Native packages mark their modules "use client"; a browser bundle has no use for it.
+          if (log.code !== 'MODULE_LEVEL_DIRECTIVE') {
+            handler(level, log);
+          }
+        },
+      },
+    },
+  };
+});

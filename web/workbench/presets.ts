@@ -1,0 +1,88 @@
+import { settings } from '../../src/settings';
+
+/** A ready-made initial route name for the main entry point. */
+export type RoutePreset = {
+  key: string;
+  label: string;
+  /** What the module should show, in the words of the page. */
+  expect: string;
+  route: string;
+};
+
+/** The page keys the main entry's route dispatch knows. */
+export const ROUTE_TYPES: readonly string[] = [
+  'tangPingList',
+  'worryFreeClueList',
+  'worryFreeClueDetail',
+  'worryFreeOtherClueDetail',
+  'couponBagList',
+];
+
+/** Clue ids that the local backend's fixtures know. */
+export const HOUSE_CLUE_ID = '310001';
+export const ENTRUSTMENT_ITEM_ID = '520001';
+
+/** The city whose clue list shows house clues without tabs. */
+export const HOUSE_CLUE_CITY = '87';
+
+function descriptor(routeType: string, extra: Record<string, string> = {}): string {
+  return JSON.stringify({ routeType, content: { ...settings.debugHostData, ...extra } }, null, 2);
+}
+
+/** One preset per kind of start the host can make, the stand-alone start first. */
+export const ROUTE_PRESETS: RoutePreset[] = [
+  {
+    key: 'standalone',
+    label: '/ (stand-alone)',
+    expect: 'Coupon bag list with the debug host data',
+    route: '/',
+  },
+  {
+    key: 'couponBagList',
+    label: 'couponBagList',
+    expect: 'Coupon bag list (券包)',
+    route: descriptor('couponBagList'),
+  },
+  {
+    key: 'worryFreeClueList87',
+    label: `worryFreeClueList · city ${HOUSE_CLUE_CITY}`,
+    expect: 'House clue list (无忧卖房), no tabs',
+    route: descriptor('worryFreeClueList', { cityId: HOUSE_CLUE_CITY }),
+  },
+  {
+    key: 'worryFreeClueList',
+    label: `worryFreeClueList · city ${settings.debugHostData.cityId ?? 'other'}`,
+    expect: 'Owner entrustment list (业主卖房) with status tabs',
+    route: descriptor('worryFreeClueList'),
+  },
+  {
+    key: 'worryFreeClueDetail',
+    label: 'worryFreeClueDetail',
+    expect: `House clue detail of clue ${HOUSE_CLUE_ID}; its back arrow closes the module`,
+    route: descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: HOUSE_CLUE_ID }),
+  },
+  {
+    key: 'worryFreeOtherClueDetail',
+    label: 'worryFreeOtherClueDetail',
+    expect: `Entrustment detail of item ${ENTRUSTMENT_ITEM_ID}`,
+    route: descriptor('worryFreeOtherClueDetail', { itemId: ENTRUSTMENT_ITEM_ID }),
+  },
+  {
+    key: 'tangPingList',
+    label: 'tangPingList',
+    expect: 'Invitation overview (躺平活动邀请), no "/tpitem" route',
+    route: descriptor('tangPingList'),
+  },
+  {
+    key: 'unknownRouteType',
+    label: 'unknown routeType',
+    expect: 'Empty view; "content" is stored all the same',
+    route: descriptor('couponbaglist'),
+  },
+  {
+    key: 'broken',
+    label: 'broken descriptor',
+    expect: 'Empty view: the text is not JSON',
+    route: '{"routeType": "couponBagList", "content": {"userId": "900"',
+  },
+];
