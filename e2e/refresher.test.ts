@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, test } from 'node:test';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { resetBackend, setFault } from './support/backend';
+import { launchBrowser, openWorkbench } from './support/browser';
+import type { OpenedWorkbench } from './support/browser';
+
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+
+let browser: Browser;
+let opened: OpenedWorkbench | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+  await resetBackend();
+});
+
+async function wheelOverList(page: Page, module: FrameLocator, deltaY: number): Promise<void> {
+  const box = await module.getByTestId('refresher-list').boundingBox();
+  assert.ok(box, 'the list is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turned = 0; turned < Math.abs(deltaY); turned += 400) {
+    await page.mouse.wheel(0, Math.sign(deltaY) * 400);
+    await page.waitForTimeout(30);
+  }
+}
+
+test('the header and the footer walk through their states as the list is pulled', async () => {
+  await resetBackend();
+  opened = await openWorkbench(browser);
+  const { page, module } = opened;
+  const header = module.getByTestId('refresher-header');
+  const footer = module.getByTestId('refresher-footer');
+  await module.getByTestId('coupon-button-0').waitFor();
+  await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+  await footer.getByText('上拉加载更多').waitFor();
+
+  await setFault({ path: COUPONS, kind: 'delay', delayMs: 1500 });
+  await wheelOverList(page, module, -800);
+  await header.getByText('刷新中').waitFor();
+  await header.getByText('刷新完成').waitFor();
+  await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+
+  await wheelOverList(page, module, 3000);
+  await footer.getByLabel('加载中').waitFor();
+  await footer.getByText('上拉加载更多').waitFor();
+  await resetBackend();
+  await wheelOverList(page, module, 3000);
+  await footer.getByText('没有更多数据').waitFor();
+});
