@@ -5,17 +5,12 @@ import type { HostTransport } from './hostChannelTransport.types';
 /** A report of one user-interface event for the host's analytics; "eventCode" always comes first. */
 export type EventReport = { eventCode: string; [key: string]: string | null };
 
-/** The name the host registers its side of the channel under. */
-export const HOST_CHANNEL_NAME = 'flutter_native';
-
 /**
  * The one channel through which the module talks to the host. Every send starts at once, in
  * the order it was asked for, and is never awaited: a host that is slow, has no handler or
  * answers badly costs one debug line and nothing else.
  */
 export class HostChannel {
-  readonly name = HOST_CHANNEL_NAME;
-
   constructor(private readonly transport: HostTransport) {}
 
   /** Asks the host to close the module. */

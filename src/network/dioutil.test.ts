@@ -5,7 +5,7 @@ import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import type { JsonObject } from '../utils/json';
 import { decodeJson, textForm } from '../utils/json';
-import { DioUtil, Method, NETWORK_ERROR_TOAST } from './dioutil';
+import { DioUtil, Method, NETWORK_ERROR_TOAST, NO_CONNECTION_MESSAGE } from './dioutil';
 import type { RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
 
@@ -129,7 +129,7 @@ describe('what a page receives', () => {
     setConnected(false);
     const show = jest.spyOn(LoadingOverlay, 'show');
     const outcome = await send();
-    expect(outcome).toEqual({ error: '请检查网络！', toast: '请检查网络！' });
+    expect(outcome).toEqual({ error: NO_CONNECTION_MESSAGE, toast: NO_CONNECTION_MESSAGE });
     expect(show).not.toHaveBeenCalled();
     expect(await backend.requests()).toEqual([]);
   });

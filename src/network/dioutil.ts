@@ -1,12 +1,12 @@
 import axios from 'axios';
 import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
-import { Platform } from 'react-native';
 
 import { SharedPreference } from '../global/sharedPreference';
 import { hasNoConnection } from '../platform/connectivity';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { decodeJson, isJsonObject, textForm } from '../utils/json';
 import type { JsonObject } from '../utils/json';
+import { VERSION_HEADER } from './appVersionHeader';
 import { UrlConfig } from './urlconfig';
 
 /** Receives the decoded response envelope of a request that the backend answered. */
@@ -29,20 +29,12 @@ export const NO_CONNECTION_MESSAGE = '请检查网络！';
 
 const TIMEOUT_MS = 15000;
 
-/** The app version header's name on this platform; other platforms send none. */
-const VERSION_HEADER = Platform.select<string | undefined>({
-  android: 'HTTP-ANDROID-APP-VERSION',
-  ios: 'HTTP-IOS-APP-VERSION',
-  default: undefined,
-});
-
 /**
  * The one road from the pages to the backend: a GET with the broker's identity headers whose
  * outcome reaches the page only through its two callbacks. It never throws to its caller.
  */
 export class DioUtil {
   private static _instance: DioUtil | undefined;
-  private static _options: CreateAxiosDefaults | undefined;
   private readonly client: AxiosInstance;
 
   private constructor(options: CreateAxiosDefaults) {
@@ -52,8 +44,7 @@ export class DioUtil {
   /** The shared instance; the first call reads the host data into the headers, once for good. */
   static shared(): DioUtil {
     if (!DioUtil._instance) {
-      DioUtil._options = DioUtil.getDefOptions();
-      DioUtil._instance = new DioUtil(DioUtil._options);
+      DioUtil._instance = new DioUtil(DioUtil.getDefOptions());
     }
     return DioUtil._instance;
   }
@@ -91,6 +82,8 @@ export class DioUtil {
     successCallBack: SuccessCallBack | undefined,
     options: { loading?: boolean } = {},
   ): void {
+    // Every outcome already ends in a callback; this only keeps a fault of our own (in a listener
+    // of the overlay, say) from surfacing as an unhandled rejection.
     this.request(
       path,
       errorCallBack,
@@ -98,7 +91,7 @@ export class DioUtil {
       Method.get,
       params,
       successCallBack,
-    );
+    ).catch(() => this._handError(errorCallBack, ''));
   }
 
   /** The steps behind `get`; resolves with the no-connection answer when offline, else with nothing. */

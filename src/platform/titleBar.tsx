@@ -11,12 +11,10 @@ type TitleBarProps = {
   title: string;
   /** What the leading back image does. */
   onBack: () => void;
-  /** Centre the title (the default) or put it at the platform's default place beside the back image. */
-  isTitleCentered?: boolean;
 };
 
-/** A white title bar with a leading back image, below the status bar. */
-export function TitleBar({ title, onBack, isTitleCentered = true }: TitleBarProps) {
+/** A white title bar with a leading back image and a centred title, below the status bar. */
+export function TitleBar({ title, onBack }: TitleBarProps) {
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -30,11 +28,7 @@ export function TitleBar({ title, onBack, isTitleCentered = true }: TitleBarProp
         >
           <Image source={BACK_ARROW} style={styles.backImage} />
         </Pressable>
-        <Text
-          style={[styles.title, isTitleCentered ? styles.centered : styles.leading]}
-          accessibilityRole="header"
-          numberOfLines={1}
-        >
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
       </View>
@@ -52,8 +46,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1,
   },
-  backImage: { width: 24, height: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: '#333333' },
-  centered: { position: 'absolute', left: 56, right: 56, textAlign: 'center' },
-  leading: { flex: 1, marginRight: 16 },
+  backImage: { width: 20, height: 20 },
+  title: {
+    position: 'absolute',
+    left: 56,
+    right: 56,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '600',
+    color: '#333333',
+  },
 });

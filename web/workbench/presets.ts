@@ -46,19 +46,19 @@ export const ROUTE_PRESETS: RoutePreset[] = [
   {
     key: 'worryFreeClueList87',
     label: `worryFreeClueList · city ${HOUSE_CLUE_CITY}`,
-    expect: 'House clue list (无忧卖房), no tabs',
+    expect: 'Clue list (无忧卖房), city 87',
     route: descriptor('worryFreeClueList', { cityId: HOUSE_CLUE_CITY }),
   },
   {
     key: 'worryFreeClueList',
     label: `worryFreeClueList · city ${settings.debugHostData.cityId ?? 'other'}`,
-    expect: 'Owner entrustment list (业主卖房) with status tabs',
+    expect: 'Clue list (业主卖房), city 73',
     route: descriptor('worryFreeClueList'),
   },
   {
     key: 'worryFreeClueDetail',
     label: 'worryFreeClueDetail',
-    expect: `House clue detail of clue ${HOUSE_CLUE_ID}; its back arrow closes the module`,
+    expect: `House clue detail of clue ${HOUSE_CLUE_ID}, opened by the host`,
     route: descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: HOUSE_CLUE_ID }),
   },
   {
@@ -70,7 +70,7 @@ export const ROUTE_PRESETS: RoutePreset[] = [
   {
     key: 'tangPingList',
     label: 'tangPingList',
-    expect: 'Invitation overview (躺平活动邀请), no "/tpitem" route',
+    expect: 'Invitation overview (躺平活动邀请) under the main entry',
     route: descriptor('tangPingList'),
   },
   {
