@@ -7,6 +7,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core';
 import { resetBackend, servedRequests, setFault } from './support/backend';
 import { launchBrowser, openWorkbench, setOffline } from './support/browser';
 import type { OpenedWorkbench } from './support/browser';
+import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 
 const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
@@ -37,18 +38,7 @@ async function openCouponBag(): Promise<OpenedWorkbench> {
 /** Pulls the list down until its header is fully out, once the header is back at rest. */
 async function pullDown(page: Page, module: FrameLocator): Promise<void> {
   await module.getByTestId('refresher-header').getByText('下拉刷新').waitFor({ state: 'attached' });
-  await wheel(page, module, -800);
-}
-
-/** Turns the mouse wheel over the coupon list, as a broker scrolls it. */
-async function wheel(page: Page, module: FrameLocator, deltaY: number): Promise<void> {
-  const box = await module.getByTestId('refresher-list').boundingBox();
-  assert.ok(box, 'the list is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turned = 0; Math.abs(turned) < Math.abs(deltaY); turned += Math.sign(deltaY) * 400) {
-    await page.mouse.wheel(0, Math.sign(deltaY) * 400);
-    await page.waitForTimeout(30);
-  }
+  await wheelOverList(page, module, -800);
 }
 
 const couponPages = async () =>
@@ -78,7 +68,7 @@ describe('the coupon bag', () => {
     const { page, module } = await openCouponBag();
     assert.equal(await module.getByTestId('coupon-button-0').innerText(), '查看券码');
 
-    await wheel(page, module, 3000);
+    await wheelOverList(page, module, 3000);
     await until(async () => (await couponPages()).includes('1:2'), 'the second page');
     await module.getByTestId('coupon-button-10').waitFor({ state: 'attached' });
     assert.deepEqual(await couponPages(), ['1:1', '1:2']);

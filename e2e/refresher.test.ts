@@ -1,10 +1,10 @@
-import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { resetBackend, setFault } from './support/backend';
 import { launchBrowser, openWorkbench } from './support/browser';
 import type { OpenedWorkbench } from './support/browser';
+import { wheelOverList } from './support/gestures';
 
 const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
 
@@ -22,16 +22,6 @@ afterEach(async () => {
   opened = undefined;
   await resetBackend();
 });
-
-async function wheelOverList(page: Page, module: FrameLocator, deltaY: number): Promise<void> {
-  const box = await module.getByTestId('refresher-list').boundingBox();
-  assert.ok(box, 'the list is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turned = 0; turned < Math.abs(deltaY); turned += 400) {
-    await page.mouse.wheel(0, Math.sign(deltaY) * 400);
-    await page.waitForTimeout(30);
-  }
-}
 
 test('the header and the footer walk through their states as the list is pulled', async () => {
   await resetBackend();
