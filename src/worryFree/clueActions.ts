@@ -1,0 +1,135 @@
+import type { ImageRequireSource } from 'react-native';
+
+import { DioUtil } from '../network/dioutil';
+import { UrlConfig } from '../network/urlconfig';
+import { LoadingOverlay } from '../platform/loadingOverlay';
+import { urlLauncher } from '../platform/urlLauncher';
+import { CustomToast } from '../utils/customToast';
+import { isJsonObject, textForm } from '../utils/json';
+import type { JsonObject } from '../utils/json';
+import { debugLog } from '../utils/log';
+import { SUCCESS_CODE } from '../utils/pagedListState';
+import type { ClueListModel } from './worryFreeClueListModel';
+
+const SUCCESS_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_success.png');
+const WARNING_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_danger.png');
+
+/** The identifiers a take-order sends. */
+export type TakeOrderClue = Pick<ClueListModel, 'item_id' | 'clue_id' | 'broker_id'>;
+
+/** The identifiers a call-back number is asked for with. */
+export type CallBackClue = Pick<ClueListModel, 'clue_id' | 'broker_id'>;
+
+/** What a take-order needs of the list it was started from. */
+export type TakeOrderPage = {
+  /** Reloads the list from page 1 of the selected tab. */
+  onRefresh(): void;
+  /** Builds the page again when it is still on screen. */
+  rebuild(): void;
+};
+
+/** The failure of a URL that the phone cannot open. */
+export const CANNOT_OPEN = '不能进行访问';
+
+function logFailure(message: string | null): void {
+  debugLog(`Http error code : ${message}`);
+}
+
+// An identifier the record lacks goes out as the empty text.
+function identifier(value: ClueListModel['clue_id']): number | bigint | string {
+  return value ?? '';
+}
+
+// Nested outcomes live in "data"; an answer without it is malformed, which the wrapper reports.
+function dataOf(answer: JsonObject): JsonObject {
+  if (!isJsonObject(answer.data)) {
+    throw new Error('"data" is not an object');
+  }
+  return answer.data;
+}
+
+function messageOf(data: JsonObject): string {
+  return data.msg === undefined || data.msg === null ? '' : textForm(data.msg);
+}
+
+/**
+ * Asks the backend to assign a waiting clue to the broker, behind the loading overlay, and
+ * shows the outcome: "0" the success toast and a reload from page 1, "304" the warning toast,
+ * anything else the message as a plain toast.
+ */
+export function receiveOrder(clue: TakeOrderClue, page: TakeOrderPage): void {
+  DioUtil.shared().get(
+    UrlConfig.houseclue_confirm_url,
+    logFailure,
+    {
+      item_id: identifier(clue.item_id),
+      clue_id: identifier(clue.clue_id),
+      status: '1',
+      broker_id: identifier(clue.broker_id),
+    },
+    (answer) => {
+      if (textForm(answer.code) !== SUCCESS_CODE) {
+        return;
+      }
+      const data = dataOf(answer);
+      const outcome = textForm(data.code);
+      if (outcome === '0') {
+        CustomToast.toast(SUCCESS_PICTURE, messageOf(data));
+        page.onRefresh();
+      } else if (outcome === '304') {
+        CustomToast.toast(WARNING_PICTURE, messageOf(data));
+      } else {
+        LoadingOverlay.showToast(messageOf(data));
+      }
+      page.rebuild();
+    },
+    { loading: true },
+  );
+}
+
+/**
+ * The "tel:" URL that dials a number: its text form, an integer in decimal, percent-encoded so
+ * that no character of it can reach beyond the number.
+ */
+export function dialUrl(phone: unknown): string {
+  return `tel:${encodeURIComponent(textForm(phone))}`;
+}
+
+/**
+ * Asks the backend for a virtual number through which the broker calls the clue's owner, and
+ * dials it; without a number the backend's message shows as a plain toast.
+ */
+export function callMobile(clue: CallBackClue): void {
+  DioUtil.shared().get(
+    UrlConfig.virtual_mobile_url,
+    logFailure,
+    { clue_id: identifier(clue.clue_id), broker_id: identifier(clue.broker_id), type: '3' },
+    (answer) => {
+      if (textForm(answer.code) !== SUCCESS_CODE) {
+        return;
+      }
+      const data = dataOf(answer);
+      const phone = data.phone ?? null;
+      if (phone === null) {
+        LoadingOverlay.showToast(messageOf(data));
+      } else {
+        void callAction(dialUrl(phone));
+      }
+    },
+  );
+}
+
+/**
+ * Opens a URL with the phone's URL launcher when the phone can open it. It never rejects: a URL
+ * the phone cannot open ends with "不能进行访问" in the debug log, and nothing else.
+ */
+export async function callAction(url: string): Promise<void> {
+  try {
+    if (!(await urlLauncher.canOpenURL(url))) {
+      throw new Error(CANNOT_OPEN);
+    }
+    await urlLauncher.openURL(url);
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : String(error));
+  }
+}
