@@ -35,6 +35,21 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/tappable.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Pressable|Touchable\\w*)$/]",
+          message:
+            'Tappable controls use Tappable (src/platform/tappable.tsx): press feedback on every platform.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/network/dioutil.ts', 'backend/**', 'e2e/**', 'scripts/**', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -100,6 +100,34 @@ describe('the coupon bag', () => {
     ]);
   });
 
+  test('a held tab, button or back image shows the pressed highlight until the mouse lets go', async () => {
+    const { page, module } = await openCouponBag();
+    // The first refresh's header closes first, so that the rows stand still under the mouse.
+    await module
+      .getByTestId('refresher-header')
+      .getByText('下拉刷新')
+      .waitFor({ state: 'attached' });
+    await page.waitForTimeout(400);
+    const controls = [
+      module.getByRole('tab', { name: '无效' }),
+      module.getByTestId('coupon-button-0'),
+      module.getByRole('button', { name: '返回' }),
+    ];
+    for (const control of controls) {
+      const box = await control.boundingBox();
+      assert.ok(box, 'the control is on screen');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      const highlight = control.getByTestId('press-highlight');
+      await highlight.waitFor();
+      assert.deepEqual(await highlight.boundingBox(), box);
+      // Letting go away from the control cancels the tap but ends the pressed look all the same.
+      await page.mouse.move(box.x + box.width / 2, box.y + 400);
+      await page.mouse.up();
+      await highlight.waitFor({ state: 'detached' });
+    }
+  });
+
   test('a used or expired coupon opens nothing and reports nothing', async () => {
     const { page, module } = await openCouponBag();
     await module.getByRole('tab', { name: '无效' }).click();

@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../colorsUtil';
 import type { EventReport } from '../global/hostChannel';
@@ -8,6 +8,7 @@ import { SharedPreference } from '../global/sharedPreference';
 import { UrlConfig } from '../network/urlconfig';
 import { HorizontalGradient } from '../platform/gradient';
 import { usePageStack } from '../platform/pageStack';
+import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
@@ -118,9 +119,9 @@ const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: Coup
         </View>
       </View>
       <View style={styles.stub}>
-        <Pressable
+        <Tappable
           style={styles.button}
-          android_ripple={{ color: color(0x33ffffff), borderless: false }}
+          tone="light"
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ disabled: !isUsable }}
@@ -133,7 +134,7 @@ const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: Coup
             <View style={[StyleSheet.absoluteFill, styles.buttonGrey]} />
           )}
           <Text style={styles.buttonLabel}>{label}</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <Image
         source={PERFORATION}

@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Tappable } from './tappable';
 
 const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
 
@@ -19,7 +21,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
       <View style={styles.row}>
-        <Pressable
+        <Tappable
           style={styles.back}
           onPress={onBack}
           accessibilityRole="button"
@@ -27,7 +29,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
           hitSlop={8}
         >
           <Image source={BACK_ARROW} style={styles.backImage} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>

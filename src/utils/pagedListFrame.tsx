@@ -1,11 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { Refresher } from '../platform/refresher/refresher';
 import type { RefresherList } from '../platform/refresher/refresher';
+import { Tappable } from '../platform/tappable';
 import type { PagedListState } from './pagedListState';
 
 const NO_DATA: ImageSourcePropType = require('../../assets/images/icon_image_nodata.png');
@@ -66,13 +67,12 @@ export function tabItem<T>(
 ): ReactElement {
   const isSelected = index === state.currentIndex;
   return (
-    <Pressable
+    <Tappable
       key={index}
       testID={`tab-${index}`}
       accessibilityRole="tab"
       accessibilityLabel={title}
       accessibilityState={{ selected: isSelected }}
-      android_ripple={{ color: RIPPLE }}
       style={[styles.tab, { width }]}
       onPress={() => state.onTabTap(index, title)}
     >
@@ -80,7 +80,7 @@ export function tabItem<T>(
         {title}
       </Text>
       <View style={[styles.tabMark, isSelected ? styles.selectedMark : styles.otherMark]} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -125,8 +125,6 @@ function emptyView(text: string): ReactElement {
     </View>
   );
 }
-
-const RIPPLE = color(0x1f000000);
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
