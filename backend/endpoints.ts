@@ -1,28 +1,14 @@
+import { ENDPOINTS } from '../src/network/endpoints';
+import type { EndpointPath } from '../src/network/endpoints';
+import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from '../src/network/envelope';
 import type { BackendStore, JsonRecord, StatusFilter } from './store';
 
 /** The answer of every endpoint: an outcome code, a message and the payload. */
 export type Envelope = { code: string; msg: string; data: JsonRecord };
 
-/** The paths of the endpoints the module calls. */
-export const ENDPOINT_PATHS = [
-  '/qimu/api/v6/coupon/item/list/get/',
-  '/api/v1/wymf/list/',
-  '/api/v1/wymf/detail/',
-  '/api/v1/houseclue/broker/confirm/',
-  '/api/v1/houseclue/get/virtualmobile/',
-] as const;
-
-/** One of the endpoint paths. */
-export type EndpointPath = (typeof ENDPOINT_PATHS)[number];
-
-/** Whether a request path is one of the endpoints. */
-export function isEndpointPath(path: string): path is EndpointPath {
-  return (ENDPOINT_PATHS as readonly string[]).includes(path);
-}
-
 /** The answer to a request without the right user token. */
 export function expiredEnvelope(): Envelope {
-  return { code: '10004', msg: '登录已过期，请重新登录', data: {} };
+  return { code: LOGIN_EXPIRED_CODE, msg: '登录已过期，请重新登录', data: {} };
 }
 
 /** The city whose clue list holds house clues instead of owner entrustments. */
@@ -37,7 +23,7 @@ const STATUS_FILTERS: readonly string[] = ['all', '1', '0', 'cancelled'];
 export type EndpointRequest = { query: URLSearchParams; cityId: string | undefined };
 
 function success(data: JsonRecord): Envelope {
-  return { code: '10000', msg: 'success', data };
+  return { code: SUCCESS_CODE, msg: 'success', data };
 }
 
 function parameterError(name: string): Envelope {
@@ -132,11 +118,11 @@ function virtualMobile(store: BackendStore, { query }: EndpointRequest): Envelop
 
 const HANDLERS: Record<EndpointPath, (store: BackendStore, request: EndpointRequest) => Envelope> =
   {
-    '/qimu/api/v6/coupon/item/list/get/': couponList,
-    '/api/v1/wymf/list/': clueList,
-    '/api/v1/wymf/detail/': clueDetail,
-    '/api/v1/houseclue/broker/confirm/': takeOrder,
-    '/api/v1/houseclue/get/virtualmobile/': virtualMobile,
+    [ENDPOINTS.coupon_item_list_url]: couponList,
+    [ENDPOINTS.wylist_list_url]: clueList,
+    [ENDPOINTS.wylist_detail_url]: clueDetail,
+    [ENDPOINTS.houseclue_confirm_url]: takeOrder,
+    [ENDPOINTS.virtual_mobile_url]: virtualMobile,
   };
 
 /** The answer of an endpoint to a request that carried the right user token. */

@@ -1,33 +1,10 @@
 import { LosslessNumber } from 'lossless-json';
-import { expiredEnvelope, isEndpointPath } from './endpoints';
-import type { EndpointPath, Envelope } from './endpoints';
-
-/** The ways a test can make an endpoint misbehave. */
-export const FAULT_KINDS = [
-  'delay',
-  'status',
-  'html',
-  'truncated',
-  'drop',
-  'numberCode',
-  'expired',
-  'expiredNumber',
-  'textJson',
-  'body',
-] as const;
-
-/** One of the fault kinds. */
-export type FaultKind = (typeof FAULT_KINDS)[number];
-
-/** A fault as posted to the admin API; without a path it hits every endpoint. */
-export type Fault = {
-  path?: EndpointPath;
-  kind: FaultKind;
-  times?: number;
-  delayMs?: number;
-  status?: number;
-  body?: string;
-};
+import { isEndpointPath } from '../src/network/endpoints';
+import type { EndpointPath } from '../src/network/endpoints';
+import { FAULT_KINDS } from './admin';
+import type { Fault, FaultKind } from './admin';
+import { expiredEnvelope } from './endpoints';
+import type { Envelope } from './endpoints';
 
 /** What the server sends for a request: an HTTP answer, or nothing at all (the socket is cut). */
 export type Reply = { status: number; contentType?: string; body: string } | 'drop';

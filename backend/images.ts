@@ -1,8 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { isLosslessNumber } from 'lossless-json';
+import { ADMIN_PREFIX } from './admin';
 
 /** Path under which the backend serves its own pictures. */
-export const IMAGE_PATH_PREFIX = '/__backend/images/';
+export const IMAGE_PATH_PREFIX = `${ADMIN_PREFIX}images/`;
 
 type Palette = {
   sky: [string, string];

@@ -1,15 +1,16 @@
 import { request as httpRequest } from 'node:http';
-import { ENDPOINT_PATHS } from './endpoints';
+import { ENDPOINTS } from '../src/network/endpoints';
+import type { LoggedRequest } from './admin';
 import { loadFixture } from './fixtures';
 import { startBackend } from './server';
-import type { Backend, LoggedRequest } from './server';
+import type { Backend } from './server';
 
 const TOKEN = 'test-token';
-const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
-const CLUES = '/api/v1/wymf/list/';
-const DETAIL = '/api/v1/wymf/detail/';
-const CONFIRM = '/api/v1/houseclue/broker/confirm/';
-const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
+const COUPONS = ENDPOINTS.coupon_item_list_url;
+const CLUES = ENDPOINTS.wylist_list_url;
+const DETAIL = ENDPOINTS.wylist_detail_url;
+const CONFIRM = ENDPOINTS.houseclue_confirm_url;
+const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
 type Json = Record<string, unknown>;
 type Answer = { status: number; type: string; text: string; json: () => Json };
@@ -250,7 +251,7 @@ describe('virtual number', () => {
 
 describe('identity', () => {
   test.each(
-    ENDPOINT_PATHS.flatMap((path) => [
+    Object.values(ENDPOINTS).flatMap((path) => [
       [path, {}],
       [path, { 'User-Token': 'stale' }],
     ]),

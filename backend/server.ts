@@ -2,8 +2,12 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { stringify } from 'lossless-json';
-import { answerEndpoint, expiredEnvelope, isEndpointPath } from './endpoints';
-import type { EndpointPath } from './endpoints';
+import { isEndpointPath } from '../src/network/endpoints';
+import type { EndpointPath } from '../src/network/endpoints';
+import { isLoopbackHost } from '../src/lib/origin';
+import { ADMIN_PREFIX, ADMIN_ROUTES } from './admin';
+import type { LoggedRequest } from './admin';
+import { answerEndpoint, expiredEnvelope } from './endpoints';
 import { FaultList, faultReply, parseFault } from './faults';
 import type { Reply } from './faults';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from './images';
@@ -20,10 +24,6 @@ export type Backend = {
   reset(): void;
 };
 
-/** One request as the request log keeps it: header names in lower case. */
-export type LoggedRequest = { method: string; url: string; headers: Record<string, string> };
-
-const ADMIN_PREFIX = '/__backend/';
 const MAX_ADMIN_BODY = 64 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -43,10 +43,6 @@ const CORS_HEADERS = {
 };
 
 type Answer = { status: number; contentType?: string; body: string | Buffer; cache?: string };
-
-function isLoopback(host: string): boolean {
-  return host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
-}
 
 function send(res: ServerResponse, { status, contentType, body, cache }: Answer): void {
   const headers: Record<string, string | number> = { ...CORS_HEADERS };
@@ -105,7 +101,7 @@ export async function startBackend({
   host = '127.0.0.1',
   token,
 }: BackendOptions): Promise<Backend> {
-  if (!isLoopback(host)) {
+  if (!isLoopbackHost(host)) {
     throw new Error(`the local backend listens on this machine only, not on "${host}"`);
   }
   const store = new BackendStore();
@@ -186,14 +182,14 @@ export async function startBackend({
       return;
     }
     switch (`${req.method} ${path}`) {
-      case 'GET /__backend/requests':
+      case `GET ${ADMIN_ROUTES.requests}`:
         send(res, { status: 200, contentType: JSON_TYPE, body: JSON.stringify(requests) });
         return;
-      case 'POST /__backend/reset':
+      case `POST ${ADMIN_ROUTES.reset}`:
         reset();
         send(res, { status: 204, body: '' });
         return;
-      case 'POST /__backend/faults': {
+      case `POST ${ADMIN_ROUTES.faults}`: {
         const text = await readBody(req);
         const fault = text === undefined ? 'the fault is too long' : parseFault(parseJson(text));
         if (typeof fault === 'string') {

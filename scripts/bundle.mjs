@@ -5,6 +5,7 @@ import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -50,25 +51,16 @@ function run(command, args, { quiet = false, env = process.env } = {}) {
   });
 }
 
-// The same rule the module applies at start, asked of src/settings.ts itself.
+// The same rule the module applies at start (src/settings.ts asks the same function).
 async function checkBaseUrl(file) {
   const { baseUrl } = JSON.parse(readFileSync(file, 'utf8'));
   if (typeof baseUrl !== 'string') {
     throw new Error(`${path.relative(root, file)}: setting "baseUrl" must be a text`);
   }
-  const problem = await run(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      '--eval',
-      "process.stdout.write(require('./src/settings.ts').baseUrlProblem(process.argv[1]) ?? '')",
-      baseUrl,
-    ],
-    { quiet: true },
-  );
-  if (problem !== '') {
-    throw new Error(`${path.relative(root, file)}: ${problem}`);
+  const { originProblem } = await tsImport('../src/lib/origin.ts', import.meta.url);
+  const problem = originProblem(baseUrl);
+  if (problem !== null) {
+    throw new Error(`${path.relative(root, file)}: setting "baseUrl": ${problem}`);
   }
   if (baseUrl.startsWith('http://')) {
     console.warn(

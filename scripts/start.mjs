@@ -4,24 +4,26 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { createServer } from 'vite';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { settingsFile } = require('../config/settingsFile.js');
 const webPort = Number(process.env.WEB_PORT || 5173);
+const { originProblem } = await tsImport('../src/lib/origin.ts', import.meta.url);
 
 // The local backend listens where the build's baseUrl points, when that is this machine.
 function backendPort() {
   const { baseUrl } = JSON.parse(readFileSync(settingsFile(), 'utf8'));
-  const url = new URL(baseUrl);
-  const isLocal = url.protocol === 'http:' && /^(127\.\d+\.\d+\.\d+|localhost)$/.test(url.hostname);
+  // The origin rule allows plain http only to this machine.
+  const isLocal = originProblem(baseUrl) === null && baseUrl.startsWith('http://');
   const chosen = process.env.BACKEND_PORT;
   if (!isLocal) {
     console.warn(`Note: this build talks to ${baseUrl}, not to the local backend.`);
     return chosen;
   }
-  const port = url.port || '80';
+  const port = new URL(baseUrl).port || '80';
   if (chosen && chosen !== port) {
     console.warn(`Note: BACKEND_PORT ${chosen} differs from the build's baseUrl ${baseUrl}.`);
     return chosen;

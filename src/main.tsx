@@ -8,20 +8,15 @@ import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { CustomToastHost } from './utils/customToast';
 import { AppShell } from './platform/pageStack';
 import type { NamedRoute } from './platform/pageStack';
-import { baseUrlProblem, settings } from './settings';
 import { TangPingItem } from './tangping/tangpingitem';
 import { TangpingList } from './tangping/tangpinglist';
-import { decodeJson, isJsonObject } from './utils/json';
-import { debugLog } from './utils/log';
+import { decodeJson, isJsonObject } from './lib/json';
+import { debugLog } from './lib/log';
 import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
 import { WorryFreeClueList } from './worryFree/worryFreeClueList';
 import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
-
-const problem = baseUrlProblem(settings.baseUrl);
-if (problem) {
-  // A build that would talk to the wrong backend must not start at all.
-  throw new Error(`This build cannot start: ${problem}.`);
-}
+import { palette } from './palette';
+import { color } from './colorsUtil';
 
 /** The title of both app shells. */
 export const APP_TITLE = '栖木经纪人';
@@ -29,7 +24,7 @@ export const APP_TITLE = '栖木经纪人';
 /** Dark status-bar content on an opaque white bar, shared by both entry points. */
 export const uiStyle = {
   barStyle: 'dark-content',
-  backgroundColor: '#FFFFFF',
+  backgroundColor: color(palette.white),
   translucent: false,
 } as const;
 

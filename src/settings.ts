@@ -1,4 +1,5 @@
 import raw from '../config/settings.json';
+import { originProblem } from './lib/origin';
 
 /** The build's settings: the backend origin and the host data of the stand-alone start. */
 export type Settings = {
@@ -6,29 +7,22 @@ export type Settings = {
   debugHostData: Record<string, string>;
 };
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Why an origin cannot be the backend, or null when it can: an https:// origin, or http://
- * to this machine for the local backend; scheme and host only, no trailing slash.
- */
+/** Why a text cannot be setting "baseUrl", or null when it can (see `originProblem`). */
 export function baseUrlProblem(origin: string): string | null {
-  const match = /^(https?):\/\/([^/?#\s]+)$/.exec(origin);
-  if (!match) {
-    return `setting "baseUrl" must be an origin such as https://api.example.com (no path, no trailing slash), not "${origin}"`;
-  }
-  const [, scheme, authority] = match;
-  const host = authority.replace(/:\d+$/, '');
-  if (scheme === 'http' && !LOOPBACK_HOSTS.has(host) && !host.startsWith('127.')) {
-    return `setting "baseUrl" must use https:// (http:// is only for the local backend on 127.0.0.1), not "${origin}"`;
-  }
-  return null;
+  const problem = originProblem(origin);
+  return problem === null ? null : `setting "baseUrl": ${problem}`;
 }
 
+/** Checks the settings' shape and backend origin; throws with what is wrong. */
 function readSettings(value: unknown): Settings {
   const source = value as Partial<Settings>;
   if (typeof source?.baseUrl !== 'string') {
     throw new Error('settings: "baseUrl" must be a text');
+  }
+  // A build that would talk to the wrong backend must not start at all.
+  const problem = baseUrlProblem(source.baseUrl);
+  if (problem !== null) {
+    throw new Error(`settings: ${problem}`);
   }
   const hostData = source.debugHostData;
   if (

@@ -1,3 +1,5 @@
+import { BackendAdmin } from '../backend/admin';
+import type { Fault, LoggedRequest } from '../backend/admin';
 import { startBackend } from '../backend/server';
 import { settings } from '../src/settings';
 
@@ -5,16 +7,9 @@ import { settings } from '../src/settings';
 export type LocalBackend = {
   origin: string;
   /** Requests served since the last reset, as the backend logged them. */
-  requests(): Promise<{ method: string; url: string; headers: Record<string, string> }[]>;
+  requests(): Promise<LoggedRequest[]>;
   /** Makes the backend misbehave (see backend/README.md for the kinds). */
-  fault(fault: {
-    path?: string;
-    kind: string;
-    times?: number;
-    delayMs?: number;
-    status?: number;
-    body?: string;
-  }): Promise<void>;
+  fault(fault: Fault): Promise<void>;
 };
 
 /**
@@ -23,15 +18,17 @@ export type LocalBackend = {
  */
 export function withLocalBackend(): LocalBackend {
   let server: Awaited<ReturnType<typeof startBackend>> | undefined;
-  const origin = () => {
-    if (!server) {
+  let admin: BackendAdmin | undefined;
+  const running = (): BackendAdmin => {
+    if (!admin) {
       throw new Error('the local backend is not running yet');
     }
-    return server.origin;
+    return admin;
   };
 
   beforeAll(async () => {
     server = await startBackend({ port: 0, token: settings.debugHostData.accessToken });
+    admin = new BackendAdmin(server.origin);
     settings.baseUrl = server.origin;
   });
   beforeEach(() => server?.reset());
@@ -41,21 +38,9 @@ export function withLocalBackend(): LocalBackend {
 
   return {
     get origin() {
-      return origin();
+      return running().origin;
     },
-    async requests() {
-      const response = await fetch(`${origin()}/__backend/requests`);
-      return response.json();
-    },
-    async fault(fault) {
-      const response = await fetch(`${origin()}/__backend/faults`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(fault),
-      });
-      if (response.status !== 204) {
-        throw new Error(`the local backend refused the fault: ${await response.text()}`);
-      }
-    },
+    requests: () => running().requests(),
+    fault: (fault) => running().fault(fault),
   };
 }

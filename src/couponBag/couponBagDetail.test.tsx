@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { AppShell, usePageStack } from '../platform/pageStack';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '../lib/json';
 import { CouponBagDetail } from './couponBagDetail';
 import { CouponBagModel } from './couponBagModel';
 

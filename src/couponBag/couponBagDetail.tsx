@@ -9,20 +9,21 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
 import { usePageStack } from '../platform/pageStack';
 import { QrCode } from '../platform/qrCode';
 import { TitleBar } from '../platform/titleBar';
 import type { CouponBagModel } from './couponBagModel';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 const BANNER: ImageSourcePropType = require('../../assets/images/icon_coupon_top.png');
 const BANNER_HEIGHT = 56;
 
 /** Tells the host that a coupon's detail page was opened. */
 function buriedPoint(): void {
-  SharedPreference.shared().channel.buriedPointTreatment({
-    eventCode: 'kvtf_app_show_quanbao_detail',
-  });
+  SharedPreference.shared().channel.buriedPointTreatment(eventReport('couponDetailShow'));
 }
 
 /** The text shown under the QR code and encoded in it. */
@@ -87,21 +88,21 @@ function InfoRow({ label, value }: { label: string; value: string | undefined })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: color(palette.pageBackground) },
   content: { alignItems: 'center', paddingTop: 15, paddingBottom: 30 },
-  panel: { borderRadius: 10, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  panel: { borderRadius: 10, backgroundColor: color(palette.white), overflow: 'hidden' },
   banner: { height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  giftName: { paddingHorizontal: 20, fontSize: 17, fontWeight: '700', color: '#FFFFFF' },
+  giftName: { paddingHorizontal: 20, fontSize: 17, fontWeight: '700', color: color(palette.white) },
   code: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: '#333333' },
-  hint: { marginTop: 6, fontSize: 12, color: '#999999' },
+  codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: color(palette.textPrimary) },
+  hint: { marginTop: 6, fontSize: 12, color: color(palette.textSecondary) },
   info: {
     marginTop: 10,
     paddingHorizontal: 15,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: color(palette.white),
   },
-  infoRow: { paddingVertical: 7, fontSize: 14, color: '#333333' },
-  infoLabel: { color: '#999999' },
+  infoRow: { paddingVertical: 7, fontSize: 14, color: color(palette.textPrimary) },
+  infoLabel: { color: color(palette.textSecondary) },
 });

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { eventReport } from '../global/eventReports';
 import type { EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
 import { UrlConfig } from '../network/urlconfig';
@@ -14,6 +15,7 @@ import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
 import { CouponBagDetail } from './couponBagDetail';
 import { CouponBagModel } from './couponBagModel';
+import { palette } from '../palette';
 
 const EXCHANGE: ImageSourcePropType = require('../../assets/images/icon_coupon_exchange.png');
 const PERFORATION: ImageSourcePropType = require('../../assets/images/icon_coupon_circle.png');
@@ -24,13 +26,11 @@ const TICKET_HEIGHT = 93;
 const STRIP_WIDTH = 17;
 const BUTTON_AREA_WIDTH = 100;
 
-const RED = color(0xfff51645);
-const ORANGE = color(0xfffe8627);
-const GREY_FROM = color(0xffcbced2);
-const GREY_TO = color(0xffd6d9e0);
-const PAGE_BACKGROUND = color(0xfff5f5f5);
-
-const SHOW_REPORT: EventReport = { eventCode: 'vtf_app_show_quanbao' };
+const RED = color(palette.couponRed);
+const ORANGE = color(palette.couponOrange);
+const GREY_FROM = color(palette.couponGreyFrom);
+const GREY_TO = color(palette.couponGreyTo);
+const PAGE_BACKGROUND = color(palette.pageBackground);
 
 /** Sends one of the coupon bag's event reports to the host. */
 export function buriedPoint(report: EventReport): void {
@@ -38,7 +38,10 @@ export function buriedPoint(report: EventReport): void {
 }
 
 /** The coupon bag's list state: two tabs filtered by "active", paged by "total_count". */
-export class CouponBagListState extends PagedListState<CouponBagModel> {
+export class CouponBagListState extends PagedListState<
+  CouponBagModel,
+  typeof UrlConfig.coupon_item_list_url
+> {
   constructor() {
     super({
       path: UrlConfig.coupon_item_list_url,
@@ -52,7 +55,7 @@ export class CouponBagListState extends PagedListState<CouponBagModel> {
       showsTabBar: () => true,
       rowExtent: () => COUPON_ROW_EXTENT,
       emptyText: '暂无数据',
-      buriedPoint: () => buriedPoint(SHOW_REPORT),
+      buriedPoint: () => buriedPoint(eventReport('couponBagListShow')),
       releasesController: true,
     });
   }
@@ -152,7 +155,7 @@ export function CouponBagList() {
   const onOpen = useCallback(
     (record: CouponBagModel) => {
       stack.push(<CouponBagDetail record={record} />);
-      buriedPoint({ eventCode: 'vtf_app_show_quanbao', key: record.itemCode ?? null });
+      buriedPoint(eventReport('couponBagCouponTap', record.itemCode ?? null));
     },
     [stack],
   );
@@ -191,9 +194,9 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     justifyContent: 'space-between',
   },
-  giftName: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: color(0xffffffff) },
-  source: { fontSize: 12, lineHeight: 16, color: color(0xffffffff) },
-  date: { fontSize: 11, lineHeight: 15, color: color(0xccffffff) },
+  giftName: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: color(palette.white) },
+  source: { fontSize: 12, lineHeight: 16, color: color(palette.white) },
+  date: { fontSize: 11, lineHeight: 15, color: color(palette.whiteSoft) },
   picture: { position: 'absolute', right: 0, bottom: 0, width: 72, height: 66 },
   stub: {
     width: BUTTON_AREA_WIDTH + STRIP_WIDTH / 2,
@@ -203,7 +206,7 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(palette.white),
   },
   button: {
     width: 70,
@@ -213,8 +216,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonGrey: { backgroundColor: color(0xffd1d4da) },
-  buttonLabel: { fontSize: 13, fontWeight: '700', color: color(0xffffffff) },
+  buttonGrey: { backgroundColor: color(palette.buttonDisabled) },
+  buttonLabel: { fontSize: 13, fontWeight: '700', color: color(palette.white) },
   strip: {
     position: 'absolute',
     top: COUPON_ROW_EXTENT - TICKET_HEIGHT,

@@ -1,5 +1,5 @@
 import { loadFixture } from '../../backend/fixtures';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '../lib/json';
 import { CouponBagModel } from './couponBagModel';
 
 const build = (json: string) => CouponBagModel.fromMap(decodeJson(json));

@@ -1,5 +1,5 @@
-import { isJsonObject, jsonInteger } from '../utils/json';
-import type { JsonInteger, JsonObject } from '../utils/json';
+import { isJsonObject, jsonInteger } from '../lib/json';
+import type { JsonInteger, JsonObject } from '../lib/json';
 
 function text(map: JsonObject, key: string): string | undefined {
   const value = map[key] ?? undefined;

@@ -1,5 +1,5 @@
-import { decodeJson, encodeJson, isJsonObject } from '../utils/json';
-import { debugLog } from '../utils/log';
+import { decodeJson, encodeJson, isJsonObject } from '../lib/json';
+import { debugLog } from '../lib/log';
 import type { HostTransport } from './hostChannelTransport.types';
 
 /** A report of one user-interface event for the host's analytics; "eventCode" always comes first. */

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject } from '../utils/json';
+import { decodeJson, isJsonObject } from '../lib/json';
 import { settings } from '../settings';
 import { SharedPreference } from './sharedPreference';
 

@@ -1,7 +1,7 @@
 import { settings } from '../settings';
-import type { JsonObject } from '../utils/json';
-import { textForm } from '../utils/json';
-import { debugLog } from '../utils/log';
+import type { JsonObject } from '../lib/json';
+import { textForm } from '../lib/json';
+import { debugLog } from '../lib/log';
 import { HostChannel } from './hostChannel';
 import { hostChannelTransport } from './hostChannelTransport';
 

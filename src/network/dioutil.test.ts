@@ -1,12 +1,14 @@
+import type { Fault } from '../../backend/admin';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { setConnected } from '../../test/fakes/connectivity';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import type { JsonObject } from '../utils/json';
-import { decodeJson, textForm } from '../utils/json';
+import type { JsonObject } from '../lib/json';
+import { decodeJson, textForm } from '../lib/json';
 import { DioUtil, Method, NETWORK_ERROR_TOAST, NO_CONNECTION_MESSAGE } from './dioutil';
 import type { RequestParams } from './dioutil';
+import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from './envelope';
 import { UrlConfig } from './urlconfig';
 
 const backend = withLocalBackend();
@@ -17,7 +19,7 @@ type Outcome = { answer?: JsonObject; error?: string | null; toast: string | nul
 
 async function send(
   params: RequestParams = couponParams,
-  path = COUPONS,
+  path: string = COUPONS,
   onSuccess?: (answer: JsonObject) => void,
 ): Promise<Outcome> {
   const outcome: Outcome = { toast: null };
@@ -54,7 +56,7 @@ const toasts = jest.spyOn(LoadingOverlay, 'showToast').mockImplementation(() => 
 beforeEach(() => toasts.mockClear());
 
 describe('what a page receives', () => {
-  test.each([
+  test.each<[string, Fault, Omit<Outcome, 'answer'>]>([
     ['a 500', { kind: 'status', status: 500 }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
     ['a dropped connection', { kind: 'drop' }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
     ['a 202', { kind: 'status', status: 202 }, { error: '', toast: null }],
@@ -74,13 +76,13 @@ describe('what a page receives', () => {
     expect(fakeHost.calls).toEqual([]);
   });
 
-  test.each([
-    ['a text "code"', {}, '10000'],
-    ['a number "code"', { kind: 'numberCode' }, '10000'],
-    ['a text content type', { kind: 'textJson' }, '10000'],
-    ['a number 10004', { kind: 'expiredNumber' }, '10004'],
+  test.each<[string, Fault | null, string]>([
+    ['a text "code"', null, SUCCESS_CODE],
+    ['a number "code"', { kind: 'numberCode' }, SUCCESS_CODE],
+    ['a text content type', { kind: 'textJson' }, SUCCESS_CODE],
+    ['a number 10004', { kind: 'expiredNumber' }, LOGIN_EXPIRED_CODE],
   ])('an envelope with %s reaches the success callback decoded', async (_, fault, code) => {
-    if ('kind' in fault) {
+    if (fault) {
       await backend.fault(fault);
     }
     const outcome = await send();

@@ -4,9 +4,11 @@ import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
 import { SharedPreference } from '../global/sharedPreference';
 import { hasNoConnection } from '../platform/connectivity';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import { decodeJson, isJsonObject, textForm } from '../utils/json';
-import type { JsonObject } from '../utils/json';
+import { decodeJson, isJsonObject, textForm } from '../lib/json';
+import type { JsonObject } from '../lib/json';
 import { VERSION_HEADER } from './appVersionHeader';
+import { isLoginExpired } from './envelope';
+import type { EndpointParams, EndpointPath } from './endpoints';
 import { UrlConfig } from './urlconfig';
 
 /** Receives the decoded response envelope of a request that the backend answered. */
@@ -75,10 +77,10 @@ export class DioUtil {
   }
 
   /** Starts a GET and returns at once; `loading` true covers the page until the answer. */
-  get(
-    path: string,
+  get<P extends EndpointPath>(
+    path: P,
     errorCallBack: ErrorCallBack | undefined,
-    params: RequestParams,
+    params: EndpointParams[P],
     successCallBack: SuccessCallBack | undefined,
     options: { loading?: boolean } = {},
   ): void {
@@ -138,7 +140,7 @@ export class DioUtil {
       if (!isJsonObject(answer)) {
         throw new Error('the answer is not a JSON object');
       }
-      if (answer.code === '10004') {
+      if (isLoginExpired(answer)) {
         const message = answer.msg ?? null;
         if (message !== null && typeof message !== 'string') {
           throw new Error('"msg" is not a text');

@@ -1,4 +1,5 @@
 import { settings } from '../settings';
+import { ENDPOINTS } from './endpoints';
 
 /** The backend's origin and the paths of the five endpoints the module calls. */
 export class UrlConfig {
@@ -7,9 +8,9 @@ export class UrlConfig {
     return settings.baseUrl;
   }
 
-  static readonly coupon_item_list_url = '/qimu/api/v6/coupon/item/list/get/';
-  static readonly virtual_mobile_url = '/api/v1/houseclue/get/virtualmobile/';
-  static readonly houseclue_confirm_url = '/api/v1/houseclue/broker/confirm/';
-  static readonly wylist_list_url = '/api/v1/wymf/list/';
-  static readonly wylist_detail_url = '/api/v1/wymf/detail/';
+  static readonly coupon_item_list_url = ENDPOINTS.coupon_item_list_url;
+  static readonly virtual_mobile_url = ENDPOINTS.virtual_mobile_url;
+  static readonly houseclue_confirm_url = ENDPOINTS.houseclue_confirm_url;
+  static readonly wylist_list_url = ENDPOINTS.wylist_list_url;
+  static readonly wylist_detail_url = ENDPOINTS.wylist_detail_url;
 }

@@ -1,7 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { UrlConfig } from '../network/urlconfig';
-
 let configured = false;
 
 /** True only when the device has no network connection at all. */
@@ -9,10 +7,7 @@ export async function hasNoConnection(): Promise<boolean> {
   if (!configured) {
     // NetInfo would otherwise probe a public host of its own choosing to judge reachability;
     // the module only needs the connection kind, which needs no probe at all.
-    NetInfo.configure({
-      reachabilityUrl: UrlConfig.baseUrl,
-      reachabilityShouldRun: () => false,
-    });
+    NetInfo.configure({ reachabilityShouldRun: () => false });
     configured = true;
   }
   const state = await NetInfo.fetch();

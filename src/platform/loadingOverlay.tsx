@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 type OverlayState = { isLoading: boolean; toastText: string | null };
 
@@ -99,7 +101,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 6,
-    color: '#FFFFFF',
+    color: color(palette.white),
     fontSize: 14,
     textAlign: 'center',
     backgroundColor: 'rgba(0,0,0,0.75)',

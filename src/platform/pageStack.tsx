@@ -6,6 +6,8 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 /** A named route: builds a new page each time it is pushed, from the route's one argument. */
 export type NamedRoute = (argument: unknown) => ReactElement;
@@ -119,5 +121,5 @@ export function AppShell({ title, home, routes = {}, overlays }: AppShellProps) 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: color(palette.white) },
 });

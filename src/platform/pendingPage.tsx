@@ -1,4 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 type PendingPageProps = { testID: string; title: string };
 
@@ -12,6 +14,11 @@ export function PendingPage({ testID, title }: PendingPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 16, color: '#8C8C8C' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: color(palette.white),
+  },
+  title: { fontSize: 16, color: color(palette.textMuted) },
 });

@@ -2,6 +2,8 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 import QRCode from 'qrcode';
 import Svg, { Path } from 'react-native-svg';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 type QrCodeProps = {
   /** The text to encode. */
@@ -49,7 +51,7 @@ export function QrCode({ value, size, margin, accessibilityLabel, testID }: QrCo
       testID={testID}
     >
       <Svg width={inner} height={inner} viewBox={`0 0 ${count} ${count}`}>
-        <Path d={path} fill="#000000" />
+        <Path d={path} fill={color(palette.black)} />
       </Svg>
     </View>
   );

@@ -9,18 +9,19 @@ import type {
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { palette } from '../palette';
 import { PRESS_FEEDBACK } from './pressFeedback';
 
 /** The colour of the ripple: dark on light controls, light on coloured ones. */
 export type TappableTone = 'dark' | 'light';
 
 const RIPPLE: Record<TappableTone, string> = {
-  dark: color(0x1f000000),
-  light: color(0x40ffffff),
+  dark: color(palette.rippleDark),
+  light: color(palette.rippleLight),
 };
 
 // The held look where there is no ripple: the control dims, coloured or not.
-const HIGHLIGHT = color(0x24000000);
+const HIGHLIGHT = color(palette.pressHighlight);
 
 type TappableProps = {
   /** What the control is to assistive technology: "button", "tab", "imagebutton"… */

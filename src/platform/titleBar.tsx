@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { palette } from '../palette';
+import { color } from '../colorsUtil';
 
 import { Tappable } from './tappable';
 
@@ -39,7 +41,7 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: color(palette.white) },
   row: { height: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   back: {
     width: 56,
@@ -56,6 +58,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: '#333333',
+    color: color(palette.textPrimary),
   },
 });

@@ -4,6 +4,7 @@ import type { ImageRequireSource } from 'react-native';
 import { Animated, Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { palette } from '../palette';
 
 /** Where the toast sits on the screen; anything but "top" and "center" is near the bottom. */
 export type ToastPosition = 'top' | 'center' | 'bottom';
@@ -52,9 +53,9 @@ export class CustomToast {
   /** Display time in milliseconds. */
   static _showTime = 1000;
   /** Card colour, 32-bit ARGB. */
-  static _bgColor = 0xffffffff;
+  static _bgColor = palette.white;
   /** Text colour, 32-bit ARGB. */
-  static _textColor = 0xff000000;
+  static _textColor = palette.black;
   /** Text size. */
   static _textSize = 14;
   /** Where the card sits on the screen. */
@@ -72,8 +73,8 @@ export class CustomToast {
     CustomToast._img = image;
     CustomToast._startedTime = new Date();
     CustomToast._showTime = 1000;
-    CustomToast._bgColor = 0xffffffff;
-    CustomToast._textColor = 0xff000000;
+    CustomToast._bgColor = palette.white;
+    CustomToast._textColor = palette.black;
     CustomToast._textSize = 14;
     CustomToast._toastPosition = 'center';
     CustomToast._pdHorizontal = 20;
@@ -192,7 +193,7 @@ const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
     borderRadius: 4,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 3px ${color(palette.shadow)}`,
   },
   message: { marginTop: 10 },
 });

@@ -1,19 +1,21 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Fault } from '../../backend/admin';
 import coupons from '../../backend/fixtures/coupons.json';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { VIEWPORT, listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { textForm } from './json';
-import type { JsonObject } from './json';
+import { textForm } from '../lib/json';
+import type { JsonObject } from '../lib/json';
+import { ENDPOINTS } from '../network/endpoints';
 import { PagedListFrame, usePagedListState } from './pagedListFrame';
 import { PAGE_SIZE, PagedListState, answerPagePaging, totalCountPaging } from './pagedListState';
 import type { PagedListConfig } from './pagedListState';
 
-const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
-const CLUES = '/api/v1/wymf/list/';
+const COUPONS = ENDPOINTS.coupon_item_list_url;
+const CLUES = ENDPOINTS.wylist_list_url;
 const ROW = 100;
 // A slow answer comes long after the steps a test takes while waiting for it.
 const SLOW_MS = 1500;
@@ -59,7 +61,7 @@ function TestPage({ state }: { state: PagedListState<Coupon> }) {
 const couponQuery = (page: number, active: string) =>
   `${COUPONS}?page=${page}&page_size=10&active=${active}`;
 
-async function served(path = COUPONS): Promise<string[]> {
+async function served(path: string = COUPONS): Promise<string[]> {
   return (await backend.requests()).map(({ url }) => url).filter((url) => url.startsWith(path));
 }
 
@@ -188,7 +190,7 @@ describe('paging', () => {
     expect(await served()).toEqual([1, 2, 3].map((page) => couponQuery(page, '1')));
   });
 
-  test.each([
+  test.each<[string, Fault, string | undefined]>([
     ['refused', { kind: 'status', status: 500 }, 'Http error code : 网络错误'],
     ['cut off', { kind: 'drop' }, 'Http error code : 网络错误'],
     ['not JSON', { kind: 'html' }, 'Http error code : '],

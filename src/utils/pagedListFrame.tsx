@@ -8,6 +8,7 @@ import { Refresher } from '../platform/refresher/refresher';
 import type { RefresherList } from '../platform/refresher/refresher';
 import { Tappable } from '../platform/tappable';
 import type { PagedListState } from './pagedListState';
+import { palette } from '../palette';
 
 const NO_DATA: ImageSourcePropType = require('../../assets/images/icon_image_nodata.png');
 
@@ -35,9 +36,11 @@ export function usePagedListState<S extends PagedListState<unknown>>(create: () 
 
 type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<T> };
 
-/** The tab bar, when the page shows one, above the refreshable list of the page's records. */
+/**
+ * The tab bar, when the page shows one, above the refreshable list of the page's records. The page
+ * that renders it holds the state through `usePagedListState`, whose subscription rebuilds both.
+ */
 export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { width } = useWindowDimensions();
   return (
     <View style={styles.frame}>
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
     height: 46,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: color(0xffffffff),
+    backgroundColor: color(palette.white),
   },
   tab: {
     height: 46,
@@ -143,12 +146,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tabTitle: { fontSize: 16 },
-  selectedTitle: { color: color(0xff333333), fontWeight: '700' },
-  otherTitle: { color: color(0xff878787), fontWeight: '400' },
+  selectedTitle: { color: color(palette.textPrimary), fontWeight: '700' },
+  otherTitle: { color: color(palette.tabInactive), fontWeight: '400' },
   tabMark: { width: 22, height: 3, marginTop: 3, borderRadius: 1.5 },
-  selectedMark: { backgroundColor: color(0xff3d71ef) },
-  otherMark: { backgroundColor: color(0xffffffff) },
+  selectedMark: { backgroundColor: color(palette.brandBlue) },
+  otherMark: { backgroundColor: color(palette.white) },
   empty: { alignItems: 'center', paddingTop: EMPTY_TOP },
   emptyPicture: { width: EMPTY_PICTURE, height: EMPTY_PICTURE },
-  emptyText: { fontSize: 16, lineHeight: EMPTY_TEXT_LINE, color: color(0xff8c8c8c) },
+  emptyText: { fontSize: 16, lineHeight: EMPTY_TEXT_LINE, color: color(palette.textMuted) },
 });

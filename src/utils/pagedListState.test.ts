@@ -1,5 +1,6 @@
-import { decodeJson } from './json';
-import type { JsonObject } from './json';
+import { decodeJson } from '../lib/json';
+import type { JsonObject } from '../lib/json';
+import { ENDPOINTS } from '../network/endpoints';
 import { PagedListState, answerPagePaging, totalCountPaging } from './pagedListState';
 import type { PagedListConfig } from './pagedListState';
 
@@ -48,9 +49,9 @@ test.each([true, false])(
   'releasesController %p: the page going away releases it or not',
   (releases) => {
     const config: PagedListConfig<string> = {
-      path: '/list/',
+      path: ENDPOINTS.wylist_list_url,
       tabs: [{ title: '全部', value: 'all' }],
-      params: (page, status) => ({ page, status }),
+      params: (page, status) => ({ page, page_size: '10', broker_mobile: '', status }),
       fromMap: () => 'record',
       paging: totalCountPaging,
       showsTabBar: () => false,

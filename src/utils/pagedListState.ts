@@ -1,15 +1,15 @@
 import { DioUtil } from '../network/dioutil';
-import type { RequestParams } from '../network/dioutil';
+import type { EndpointParams, EndpointPath } from '../network/endpoints';
+import { envelopeData, isSuccess } from '../network/envelope';
 import { RefreshController } from '../platform/refresher/refreshController';
-import { isJsonObject, jsonInteger, textForm } from './json';
-import type { JsonObject } from './json';
-import { debugLog } from './log';
+import { isJsonObject, jsonInteger, textForm } from '../lib/json';
+import type { JsonObject } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { Store } from '../lib/store';
+import type { Unsubscribe } from '../lib/store';
 
 /** Records asked for by every request, as the query sends it. */
 export const PAGE_SIZE = '10';
-
-/** The answer code of a good answer, compared as text. */
-export const SUCCESS_CODE = '10000';
 
 /** One status tab: its title and the filter value it selects. */
 export type PagedListTab = { title: string; value: string };
@@ -58,13 +58,13 @@ export const answerPagePaging: PagingRule = {
 };
 
 /** What one list page supplies to the frame. */
-export type PagedListConfig<T> = {
-  /** The endpoint's path. */
-  path: string;
+export type PagedListConfig<T, P extends EndpointPath = EndpointPath> = {
+  /** The endpoint's path; name its type (`typeof UrlConfig.x`) so that `params` is checked. */
+  path: P;
   /** The tabs in order; the first one's value is the filter value to start with. */
   tabs: readonly PagedListTab[];
   /** The request's query, in the backend's order, for a page number and a filter value. */
-  params(page: number, filter: string): RequestParams;
+  params(page: number, filter: string): EndpointParams[P];
   /** Builds one record from one element of "records"; throws when the element is unfit. */
   fromMap(value: JsonObject): T;
   paging: PagingRule;
@@ -96,7 +96,7 @@ type Request = {
  * and the handling of their answers. Every refresh supersedes the requests made before it: their
  * answers only end the gesture they started.
  */
-export class PagedListState<T> {
+export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   /** Records of the selected tab in answer order; a new array whenever they change. */
   records: readonly T[] = [];
   /** Whether the last good answer said that a further page exists. */
@@ -111,23 +111,23 @@ export class PagedListState<T> {
   filter: string;
   /** True until the first answer is taken. */
   firstLoad = true;
-  readonly config: PagedListConfig<T>;
+  readonly config: PagedListConfig<T, P>;
 
-  private version = 0;
   private generation = 0;
   private lastTicket = 0;
   private loadTicket = 0;
   private recordsEpoch = 0;
-  private readonly listeners = new Set<() => void>();
+  // Counts rebuilds; a mounted page's view listens to it.
+  private readonly revision = new Store(0);
 
-  constructor(config: PagedListConfig<T>) {
+  constructor(config: PagedListConfig<T, P>) {
     this.config = config;
     this.filter = config.tabs[0]?.value ?? '';
   }
 
   /** Whether a view is showing the page: rebuilds reach only a mounted page. */
   get isMounted(): boolean {
-    return this.listeners.size > 0;
+    return this.revision.isObserved;
   }
 
   /** Sets the page up: sends its show report; the first request comes from the refresher. */
@@ -184,10 +184,7 @@ export class PagedListState<T> {
 
   /** Asks a mounted page to build again. */
   rebuild(): void {
-    this.version += 1;
-    if (this.isMounted) {
-      this.listeners.forEach((listener) => listener());
-    }
+    this.revision.update((count) => count + 1);
   }
 
   /** The key of a row: rows are built afresh whenever a refresh replaces the records. */
@@ -196,13 +193,10 @@ export class PagedListState<T> {
   }
 
   /** Calls the listener at every rebuild until the returned function is called. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
 
   /** Changes at every rebuild, for useSyncExternalStore. */
-  getSnapshot = (): number => this.version;
+  getSnapshot = (): number => this.revision.get();
 
   /** The page went away: releases the refresh controller when the page says so. */
   dispose(): void {
@@ -216,7 +210,7 @@ export class PagedListState<T> {
       this.endSupersededGesture(request);
       return;
     }
-    const isGood = textForm(answer.code) === SUCCESS_CODE;
+    const isGood = isSuccess(answer);
     // A malformed answer throws here, before anything changes; the wrapper reports it as a failure.
     const decoded = isGood ? this.decode(request, answer) : undefined;
     const wasFirstLoad = this.firstLoad;
@@ -271,10 +265,7 @@ export class PagedListState<T> {
   }
 
   private decode(request: Request, answer: JsonObject): Decoded<T> {
-    const data = answer.data;
-    if (!isJsonObject(data)) {
-      throw new Error('"data" is not an object');
-    }
+    const data = envelopeData(answer);
     const elements = data.records;
     if (!Array.isArray(elements)) {
       throw new Error('"records" is not an array');

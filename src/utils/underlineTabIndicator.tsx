@@ -1,7 +1,7 @@
 import { I18nManager, StyleSheet, View } from 'react-native';
 import Svg, { Line } from 'react-native-svg';
 
-import { color } from '../colorsUtil';
+import { color, lerpArgb } from '../colorsUtil';
 
 /** Which way a tab's text runs; decides which side the start and end insets fall on. */
 export type TextDirection = 'ltr' | 'rtl';
@@ -67,21 +67,6 @@ export function underlineStroke(indicator: Rect, borderWidth: number): Underline
 
 function lerpNumber(a: number, b: number, t: number): number {
   return a + (b - a) * t;
-}
-
-function lerpChannel(a: number, b: number, shift: number, t: number): number {
-  const value = Math.round(lerpNumber((a >>> shift) & 0xff, (b >>> shift) & 0xff, t));
-  return Math.min(255, Math.max(0, value));
-}
-
-function lerpArgb(a: number, b: number, t: number): number {
-  return (
-    ((lerpChannel(a, b, 24, t) << 24) |
-      (lerpChannel(a, b, 16, t) << 16) |
-      (lerpChannel(a, b, 8, t) << 8) |
-      lerpChannel(a, b, 0, t)) >>>
-    0
-  );
 }
 
 /** The border side `t` of the way from `a` to `b`, each colour channel blended on its own. */

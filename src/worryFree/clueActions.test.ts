@@ -5,7 +5,7 @@ import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { CustomToast } from '../utils/customToast';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '../lib/json';
 import { callAction, callMobile, dialUrl, receiveOrder } from './clueActions';
 import { ClueListModel } from './worryFreeClueListModel';
 

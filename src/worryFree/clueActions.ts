@@ -5,10 +5,10 @@ import { UrlConfig } from '../network/urlconfig';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { urlLauncher } from '../platform/urlLauncher';
 import { CustomToast } from '../utils/customToast';
-import { isJsonObject, textForm } from '../utils/json';
-import type { JsonObject } from '../utils/json';
-import { debugLog } from '../utils/log';
-import { SUCCESS_CODE } from '../utils/pagedListState';
+import { isJsonObject, textForm } from '../lib/json';
+import type { JsonObject } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { SUCCESS_CODE } from '../network/envelope';
 import type { ClueListModel } from './worryFreeClueListModel';
 
 const SUCCESS_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_success.png');

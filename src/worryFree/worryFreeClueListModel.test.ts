@@ -1,5 +1,5 @@
 import { loadFixture } from '../../backend/fixtures';
-import { decodeJson } from '../utils/json';
+import { decodeJson } from '../lib/json';
 import { ClueListModel } from './worryFreeClueListModel';
 
 const build = (json: string) => ClueListModel.fromMap(decodeJson(json));

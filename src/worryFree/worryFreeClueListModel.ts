@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { isJsonObject, jsonInteger } from '../utils/json';
-import type { JsonInteger, JsonObject, JsonValue } from '../utils/json';
+import { isJsonObject, jsonInteger } from '../lib/json';
+import type { JsonInteger, JsonObject, JsonValue } from '../lib/json';
 
 type Kind = 'integer' | 'float' | 'text' | 'list';
 

@@ -1,4 +1,4 @@
-import { decodeJson } from '../../src/utils/json';
+import { decodeJson } from '../../src/lib/json';
 import type { HostTransport } from '../../src/global/hostChannelTransport.types';
 
 /** One call the module made on the host channel, its argument decoded. */

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 
+import { BackendAdmin } from '../../backend/admin';
+import type { Fault } from '../../backend/admin';
 import { settings } from '../../src/settings';
 
-type Switch = { key: string; label: string; hint: string; fault?: Record<string, unknown> };
+type Switch = { key: string; label: string; hint: string; fault: Fault };
 
 const SWITCHES: Switch[] = [
   {
@@ -27,25 +29,10 @@ const SWITCHES: Switch[] = [
 
 type Reachability = 'checking' | 'up' | 'down';
 
-async function adminPost(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${settings.baseUrl}/__backend/${path}`, {
-    method: 'POST',
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) {
-    const text = await response.text();
-    throw new Error(`${response.status} ${text}`.trim());
-  }
-}
+const admin = new BackendAdmin(settings.baseUrl);
 
 async function probe(): Promise<Reachability> {
-  try {
-    const response = await fetch(`${settings.baseUrl}/__backend/requests`, { cache: 'no-store' });
-    return response.ok ? 'up' : 'down';
-  } catch {
-    return 'down';
-  }
+  return (await admin.isUp()) ? 'up' : 'down';
 }
 
 /** The backend this build talks to, and switches that make the local backend misbehave. */
@@ -106,7 +93,7 @@ export function BackendPanel() {
             title={item.hint}
             onClick={() =>
               void run(
-                () => adminPost('faults', item.fault),
+                () => admin.fault(item.fault),
                 `Armed: ${item.hint}.`,
                 (list) => [...list, item.key],
               )
@@ -121,7 +108,7 @@ export function BackendPanel() {
           title="clear every fault, the request log and the taken orders"
           onClick={() =>
             void run(
-              () => adminPost('reset'),
+              () => admin.reset(),
               'Backend reset: no faults, fresh data.',
               () => [],
             )

@@ -7,6 +7,7 @@ import { createPullEvents } from './pullEvents';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, PULL_UP_SLACK, PullGesture } from './pullGesture';
 import type { FooterState, HeaderState, RefreshController } from './refreshController';
 import { HeaderIcon } from './refresherIcons';
+import { palette } from '../../palette';
 
 /** The rows a refresher shows: all of one fixed extent, built only when they come into view. */
 export type RefresherList = {
@@ -31,7 +32,7 @@ type RefresherProps = {
   extraData?: unknown;
 };
 
-const GREY = color(0xff999999);
+const GREY = color(palette.textSecondary);
 
 const HEADER_TEXT: Record<HeaderState, string> = {
   idle: '下拉刷新',

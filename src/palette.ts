@@ -1,0 +1,38 @@
+/** Every colour the pages paint, as 32-bit ARGB; write `color(palette.name)` where a style needs one. */
+export const palette = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Titles and body text. */
+  textPrimary: 0xff333333,
+  /** Labels, hints and the refresher's texts. */
+  textSecondary: 0xff999999,
+  /** Empty and pending pages' texts. */
+  textMuted: 0xff8c8c8c,
+  /** Titles of the tabs not selected. */
+  tabInactive: 0xff878787,
+  /** Behind the cards of a list or detail page. */
+  pageBackground: 0xfff5f5f5,
+  /** The selected tab's mark. */
+  brandBlue: 0xff3d71ef,
+  /** A usable coupon's card runs from this red to orange. */
+  couponRed: 0xfff51645,
+  couponOrange: 0xfffe8627,
+  /** A coupon that cannot be used runs between these greys. */
+  couponGreyFrom: 0xffcbced2,
+  couponGreyTo: 0xffd6d9e0,
+  /** The button of a coupon that cannot be used. */
+  buttonDisabled: 0xffd1d4da,
+  /** Secondary text on a coloured card. */
+  whiteSoft: 0xccffffff,
+  /** The ripple on a coloured control. */
+  rippleLight: 0x40ffffff,
+  /** The ripple on a light control. */
+  rippleDark: 0x1f000000,
+  /** The held look of a control where there is no ripple. */
+  pressHighlight: 0x24000000,
+  /** The toast's shadow. */
+  shadow: 0x33000000,
+} as const;
+
+/** The name of one palette colour. */
+export type PaletteName = keyof typeof palette;
