@@ -1,4 +1,50 @@
-import { PendingPage } from '../platform/pendingPage';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { color } from '../colorsUtil';
+import { SharedPreference } from '../global/sharedPreference';
+import { usePageStack } from '../platform/pageStack';
+import { Tappable } from '../platform/tappable';
+import { DetailContent } from './worryFreeClueDetailBody';
+import { STEWARD_CALL_EVENTS, WorryFreeClueDetailState } from './worryFreeClueDetailState';
+
+const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
+
+/** Side of the back arrow's tap area. */
+const BACK_AREA = 44;
+/** Height of the bottom bar above the host's bottom inset. */
+export const BOTTOM_BAR_HEIGHT = 61;
+
+const BLUE = color(0xff3d71ef);
+const PALE_BLUE = color(0xffcedcff);
+const WHITE = color(0xffffffff);
+
+/**
+ * The height of the host's top inset, which the title bar and the back arrow's strip take. A host
+ * that sent none (or no decimal text) gets the device's own: its safe area above a 44-high bar.
+ * The strip is never lower than the back arrow's tap area.
+ */
+export function useTopInset(): number {
+  const safeTop = useSafeAreaInsets().top;
+  let top: number;
+  try {
+    top = SharedPreference.shared().getTopHeight();
+  } catch {
+    top = Math.max(safeTop, StatusBar.currentHeight ?? 0) + BACK_AREA;
+  }
+  return Math.max(top, BACK_AREA);
+}
+
+/** The height of the host's bottom inset; 0 when the host sent none (or no decimal text). */
+export function bottomInset(): number {
+  try {
+    return Math.max(0, SharedPreference.shared().getBottomHeight());
+  } catch {
+    return 0;
+  }
+}
 
 type WorryFreeClueDetailProps = {
   /** The clue's identifier. */
@@ -7,7 +53,102 @@ type WorryFreeClueDetailProps = {
   fromHost: boolean;
 };
 
-/** The house clue detail page. */
-export function WorryFreeClueDetail(_props: WorryFreeClueDetailProps) {
-  return <PendingPage testID="page-worryFreeClueDetail" title="房源详情" />;
+/** The title bar: white, as high as the top inset, drawn as opaque as the scroll asks. */
+const TitleLayer = memo(function TitleLayer({
+  state,
+  height,
+}: {
+  state: WorryFreeClueDetailState;
+  height: number;
+}) {
+  const opacity = useSyncExternalStore(state.subscribeTitle, state.getTitleOpacity);
+  return (
+    <View style={[styles.titleBar, { height, opacity }]} testID="detail-title-bar">
+      <Text style={styles.title} accessibilityRole="header">
+        详情
+      </Text>
+    </View>
+  );
+});
+
+/** The house clue detail page: pictures, price, steward, facts and descriptions of one house. */
+export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailProps) {
+  const [state] = useState(() => new WorryFreeClueDetailState(itemId, fromHost));
+  useEffect(() => state.initState(), [state]);
+  const revision = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const stack = usePageStack();
+  const { width } = useWindowDimensions();
+  const top = useTopInset();
+  const onBack = () => (fromHost ? SharedPreference.shared().channel.backNative() : stack.pop());
+  return (
+    <View style={styles.page} testID="page-worryFreeClueDetail">
+      <View style={styles.layers}>
+        <DetailContent state={state} revision={revision} width={width} />
+        <TitleLayer state={state} height={top} />
+        <View style={[styles.backStrip, { height: top }]}>
+          <Tappable
+            accessibilityRole="button"
+            accessibilityLabel="返回"
+            style={styles.back}
+            onPress={onBack}
+            testID="detail-back"
+          >
+            <Image source={BACK_ARROW} style={styles.backImage} />
+          </Tappable>
+        </View>
+      </View>
+      <View style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + bottomInset() }]}>
+        <Tappable
+          accessibilityRole="button"
+          accessibilityLabel="联系卖房管家"
+          tone="light"
+          style={[styles.button, { backgroundColor: state.isActive ? BLUE : PALE_BLUE }]}
+          onPress={() => void state.callSteward(STEWARD_CALL_EVENTS.button)}
+          testID="steward-button"
+        >
+          <Text style={styles.buttonText}>联系卖房管家</Text>
+        </Tappable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
+  layers: { flex: 1 },
+  titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    pointerEvents: 'none',
+  },
+  title: {
+    height: BACK_AREA,
+    lineHeight: BACK_AREA,
+    fontSize: 18,
+    fontWeight: '600',
+    color: color(0xff333333),
+  },
+  backStrip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  back: { width: BACK_AREA, height: BACK_AREA, alignItems: 'center', justifyContent: 'center' },
+  backImage: { width: 20, height: 20 },
+  bottomBar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: color(0xffe5e5e5),
+    paddingHorizontal: 15,
+    paddingTop: 7,
+    backgroundColor: WHITE,
+  },
+  button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: WHITE },
+});

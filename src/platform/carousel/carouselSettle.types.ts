@@ -1,0 +1,13 @@
+import type { ScrollViewProps } from 'react-native';
+
+/** The carousel list's handlers that tell when a swipe has come to rest. */
+export type SettleEventProps = Pick<ScrollViewProps, 'onScroll' | 'onMomentumScrollEnd'>;
+
+/** A platform's wiring of the list's scroll events, with its own cleanup. */
+export type SettleEvents = { props: SettleEventProps; dispose(): void };
+
+/** Wires `onScroll` (every move) and `onSettle` (the list at rest) to the list's events. */
+export type CreateSettleEvents = (handlers: {
+  onScroll: (offset: number) => void;
+  onSettle: (offset: number) => void;
+}) => SettleEvents;

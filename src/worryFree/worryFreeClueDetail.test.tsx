@@ -1,0 +1,215 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+
+import { loadFixture } from '../../backend/fixtures';
+import { fakeHost } from '../../test/fakes/hostTransport';
+import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
+import { withLocalBackend } from '../../test/localBackend';
+import { SharedPreference } from '../global/sharedPreference';
+import { AppShell, usePageStack } from '../platform/pageStack';
+import type { JsonObject } from '../utils/json';
+import { WorryFreeClueDetail } from './worryFreeClueDetail';
+
+const mockContentRenders = jest.fn();
+jest.mock('./worryFreeClueDetailBody', () => {
+  const actual = jest.requireActual('./worryFreeClueDetailBody');
+  const Actual = actual.DetailContent;
+  return {
+    ...actual,
+    DetailContent: function CountedContent(props: object) {
+      mockContentRenders();
+      return <Actual {...props} />;
+    },
+  };
+});
+
+const DETAIL = '/api/v1/wymf/detail/';
+const WIDTH = 375;
+const backend = withLocalBackend();
+
+const SHOW = { eventCode: 'kvtf_app_show_wuyoumaifang_housedetail' };
+const ICON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1' };
+const BUTTON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2' };
+
+beforeAll(() => {
+  const window = { width: WIDTH, height: 812, scale: 2, fontScale: 1 };
+  Dimensions.set({ window, screen: window });
+  SharedPreference.shared().initData();
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+const reports = () => fakeHost.callsOf('buriedPointTreatment');
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+/** Opens the detail of `itemId` as the host does, and waits for its answer. */
+async function openFromHost(itemId: string) {
+  await render(
+    <AppShell title="t" home={<WorryFreeClueDetail itemId={itemId} fromHost />} overlays={null} />,
+  );
+  await screen.findByTestId('detail-scroll');
+}
+
+function Opener() {
+  const stack = usePageStack();
+  return (
+    <Pressable onPress={() => stack.push(<WorryFreeClueDetail itemId="310001" fromHost={false} />)}>
+      <Text>open</Text>
+    </Pressable>
+  );
+}
+
+/** Swipes the carousel to slot `slot` of its looped list and lets it come to rest. */
+async function swipeTo(slot: number) {
+  const event = { nativeEvent: { contentOffset: { x: slot * WIDTH, y: 0 } } };
+  const list = screen.getByTestId('detail-carousel-list');
+  await fireEvent.scroll(list, event);
+  await fireEvent(list, 'momentumScrollEnd', event);
+}
+
+const highlighted = (testID: string) =>
+  screen.getByTestId(testID).props.accessibilityState?.selected === true;
+
+describe('before and after the answer', () => {
+  test('asks for the item, then reports; shows a white page whose button only reports', async () => {
+    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 400, times: 1 });
+    await render(
+      <AppShell
+        title="t"
+        home={<WorryFreeClueDetail itemId="310001" fromHost />}
+        overlays={null}
+      />,
+    );
+    expect(reports()).toEqual([SHOW]);
+    expect(screen.getByTestId('detail-blank')).toBeTruthy();
+    expect(flat('detail-title-bar').opacity).toBe(0);
+    expect(flat('steward-button').backgroundColor).toBe('#CEDCFF');
+    await fireEvent.press(screen.getByRole('button', { name: '联系卖房管家' }));
+    await waitFor(() => expect(reports()).toEqual([SHOW, BUTTON]));
+    expect(fakeUrlLauncher.asked).toEqual([]);
+
+    await screen.findByTestId('detail-scroll');
+    const [request] = await backend.requests();
+    expect(request.url).toBe(`${DETAIL}?item_id=310001`);
+    expect(screen.getByTestId('detail-price').props.children).toBe('193万');
+    expect(screen.getByTestId('detail-layout').props.children).toBe('1室1厅1卫');
+    expect(screen.getByTestId('detail-area').props.children).toBe('66.0㎡');
+    expect(screen.getByText('张明')).toBeTruthy();
+    expect(flat('steward-button').backgroundColor).toBe('#3D71EF');
+    expect(screen.queryByTestId('detail-cancelled-stamp')).toBeNull();
+  });
+
+  test('a failed or refused answer leaves the page white', async () => {
+    for (const fault of [
+      { kind: 'status', status: 500 },
+      { kind: 'body', body: '{"code": "10003", "msg": "线索不存在", "data": {}}' },
+    ]) {
+      await backend.fault({ path: DETAIL, times: 1, ...fault });
+      const view = await render(
+        <AppShell
+          title="t"
+          home={<WorryFreeClueDetail itemId="310001" fromHost />}
+          overlays={null}
+        />,
+      );
+      await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(screen.getByTestId('detail-blank')).toBeTruthy();
+      await view.unmount();
+      await fetch(`${backend.origin}/__backend/reset`, { method: 'POST' });
+    }
+  });
+});
+
+describe('the carousel overlay', () => {
+  test.each([
+    // item, pictures, slots to swipe to with the counter and highlight each shows
+    [
+      '310009',
+      8,
+      [
+        [1, '1/8', 'house'],
+        [5, '5/8', 'house'],
+        [6, '6/8', 'floor'],
+        [8, '8/8', 'floor'],
+        [9, '1/8', 'house'],
+        [0, '8/8', 'floor'],
+      ],
+    ],
+    [
+      '310003',
+      5,
+      [
+        [1, '1/5', 'house'],
+        [5, '5/5', 'house'],
+        [6, '1/5', 'house'],
+      ],
+    ],
+    [
+      '310004',
+      2,
+      [
+        [1, '1/2', 'floor'],
+        [2, '2/2', 'floor'],
+        [0, '2/2', 'floor'],
+      ],
+    ],
+  ] as const)('clue %s with %i pictures', async (itemId, count, steps) => {
+    await openFromHost(itemId);
+    const hasBoth = itemId === '310009';
+    expect(flat('pagination-switch').backgroundColor).toBe(hasBoth ? '#00000099' : '#00000000');
+    expect(screen.queryByTestId('pagination-house') !== null).toBe(itemId !== '310004');
+    expect(screen.queryByTestId('pagination-floor') !== null).toBe(itemId !== '310003');
+    expect(screen.getByTestId('pagination-counter').props.children).toBe(`1/${count}`);
+    for (const [slot, counter, kind] of steps) {
+      await swipeTo(slot);
+      expect(screen.getByTestId('pagination-counter').props.children).toBe(counter);
+      if (kind === 'house') {
+        expect(highlighted('pagination-house')).toBe(true);
+      }
+      if (screen.queryByTestId('pagination-floor')) {
+        expect(highlighted('pagination-floor')).toBe(kind === 'floor');
+      }
+    }
+  });
+
+  test('a picture is fetched only once it comes into view', async () => {
+    await openFromHost('310009');
+    const built = () =>
+      new Set(screen.getAllByTestId(/^detail-picture-/).map((view) => view.props.testID));
+    // The copy of the first picture after the last shows the same, already fetched picture.
+    expect(built()).toEqual(new Set(['detail-picture-0']));
+    await swipeTo(2);
+    await swipeTo(3);
+    const { houseimage } = (loadFixture('houseClueDetails') as Record<string, JsonObject>)[
+      '310009'
+    ];
+    expect(screen.getByTestId('detail-picture-2').props.source).toEqual({
+      uri: `${backend.origin}${(houseimage as string[])[2]}`,
+    });
+    expect(built()).toEqual(new Set(['detail-picture-0', 'detail-picture-1', 'detail-picture-2']));
+  });
+});
+
+describe('the title bar', () => {
+  test('fades in while scrolling, redrawing only itself', async () => {
+    await openFromHost('310001');
+    const scroll = screen.getByTestId('detail-scroll');
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: WIDTH, height: 1400 },
+          layoutMeasurement: { width: WIDTH, height: 700 },
+        },
+      });
+    const rendersBefore = mockContentRenders.mock.calls.length;
+    await scrollTo(350);
+    expect(flat('detail-title-bar').opacity).toBe(0.5);
+    await scrollTo(700);
+    expect(flat('detail-title-bar').opacity).toBe(1);
+    await scrollTo(-40);
+    expect(flat('detail-title-bar').opacity).toBe(0);
+    expect(mockContentRenders.mock.calls.length).toBe(rendersBefore);
+  });
+});

@@ -1,0 +1,187 @@
+import { SharedPreference } from '../global/sharedPreference';
+import { DioUtil } from '../network/dioutil';
+import { UrlConfig } from '../network/urlconfig';
+import { isJsonObject, textForm } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
+import { debugLog } from '../utils/log';
+import { SUCCESS_CODE } from '../utils/pagedListState';
+import { callAction, dialUrl } from './clueActions';
+import { blankFactRows, factRows } from './factRow';
+import type { FactKey, FactRow } from './factRow';
+
+/** The facts of a house, in the order shown: eleven in the grid, then "小区：" and "地址：". */
+export const HOUSE_FACT_KEYS: readonly FactKey[] = [
+  { title: '装修：', key: 'decoratename' },
+  { title: '楼层：', key: 'floortypename' },
+  { title: '电梯房：', key: 'elevatorname' },
+  { title: '朝向：', key: 'orientationname' },
+  { title: '房屋现状：', key: 'housingsituationname' },
+  { title: '产权类型：', key: 'owntypename' },
+  { title: '抵押状态：', key: 'mortgagestatusname' },
+  { title: '产权年限：', key: 'ownyearname' },
+  { title: '房本年限：', key: 'propertyyearsname' },
+  { title: '是否唯一：', key: 'onlyhousename' },
+  { title: '税费情况：', key: 'taxinformationname' },
+  { title: '小区：', key: 'estatename' },
+  { title: '地址：', key: 'address' },
+];
+
+/** How many facts go into the two-column grid; the rest take a line each. */
+export const GRID_FACT_COUNT = 11;
+
+/** The show report of both clue detail pages. */
+export const DETAIL_SHOW_EVENT = 'kvtf_app_show_wuyoumaifang_housedetail';
+
+/** The steward card's call icon and the bottom button "联系卖房管家". */
+export const STEWARD_CALL_EVENTS = {
+  icon: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1',
+  button: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2',
+} as const;
+
+/** One picture of the carousel: the network image it shows. */
+export type PictureView = { uri: string };
+
+/**
+ * How opaque the title bar is at a scroll offset: the share of the scroll range scrolled, 1 at
+ * its end and beyond, 0 at the top and in an overscroll above it.
+ */
+export function titleOpacityFor(offset: number, maxExtent: number): number {
+  const ratio = offset / maxExtent;
+  if (ratio >= 1) {
+    return 1;
+  }
+  return ratio > 0 ? ratio : 0;
+}
+
+function pictureViewsOf(list: JsonValue | undefined): PictureView[] {
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  return list.filter((url) => typeof url === 'string').map((uri) => ({ uri }));
+}
+
+/** Writes a failed request's message to the debug log; the page keeps what it shows. */
+export function logHttpError(message: string | null): void {
+  debugLog(`Http error code : ${message}`);
+}
+
+/**
+ * The house clue detail's state: the answer of its one detail request, the fact rows and the
+ * pictures drawn from it, and the title bar's opacity, which changes without rebuilding the page.
+ */
+export class WorryFreeClueDetailState {
+  /** The last successful answer's "data"; empty until one arrived. */
+  detailData: JsonObject = {};
+  /** True when the clue is not cancelled ("cancel" is "否"). */
+  isActive = false;
+  /** The house pictures, then the floor plans. */
+  pictureViews: PictureView[] = [];
+  houseImageCount = 0;
+  floorImageCount = 0;
+  detailRows: FactRow[] = blankFactRows(HOUSE_FACT_KEYS);
+
+  private opacity = 0;
+  private revision = 0;
+  private readonly pageListeners = new Set<() => void>();
+  private readonly titleListeners = new Set<() => void>();
+
+  constructor(
+    readonly itemId: string | undefined,
+    readonly fromHost: boolean,
+  ) {}
+
+  /** Starts the page: the detail request, then the show report. */
+  initState(): void {
+    this.getlistData();
+    this.buriedPoint();
+  }
+
+  /** Asks for the clue's detail behind the loading overlay. */
+  getlistData(): void {
+    DioUtil.shared().get(
+      UrlConfig.wylist_detail_url,
+      logHttpError,
+      { item_id: this.itemId ?? '' },
+      (answer) => this.installAnswer(answer),
+      { loading: true },
+    );
+  }
+
+  /** Tells the host that the page was opened. */
+  buriedPoint(): void {
+    SharedPreference.shared().channel.buriedPointTreatment({ eventCode: DETAIL_SHOW_EVENT });
+  }
+
+  /** Takes in a detail answer; anything but a success changes nothing. */
+  installAnswer(answer: JsonObject): void {
+    if (textForm(answer.code) !== SUCCESS_CODE) {
+      return;
+    }
+    const data = answer.data;
+    if (!isJsonObject(data)) {
+      throw new Error('the detail answer has no "data" object');
+    }
+    const houses = pictureViewsOf(data.houseimage);
+    const floors = pictureViewsOf(data.floorimage);
+    this.detailData = data;
+    this.isActive = textForm(data.cancel) === '否';
+    this.houseImageCount = houses.length;
+    this.floorImageCount = floors.length;
+    this.pictureViews = [...houses, ...floors];
+    this.detailRows = factRows(data, HOUSE_FACT_KEYS);
+    this.rebuild();
+  }
+
+  /** Whether nothing has been loaded yet. */
+  get isEmpty(): boolean {
+    return Object.keys(this.detailData).length === 0;
+  }
+
+  /**
+   * Dials the steward when the clue is active, then reports the tap; a number the phone cannot
+   * dial ends it without a report. On a cancelled clue, or before the answer, it only reports.
+   */
+  async callSteward(eventCode: string): Promise<void> {
+    if (this.isActive && !(await callAction(dialUrl(this.detailData.housekeeperphone ?? '')))) {
+      return;
+    }
+    SharedPreference.shared().channel.buriedPointTreatment({ eventCode });
+  }
+
+  /** Opacity of the title bar, between 0 and 1. */
+  get titleOpacity(): number {
+    return this.opacity;
+  }
+
+  /** Stores the title bar's opacity for a scroll of the content; only the title bar redraws. */
+  onContentScroll(offset: number, maxExtent: number): void {
+    const next = titleOpacityFor(offset, maxExtent);
+    if (next !== this.opacity) {
+      this.opacity = next;
+      this.titleListeners.forEach((listener) => listener());
+    }
+  }
+
+  /** Subscribes a mounted page to its rebuilds. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  };
+
+  /** Changes at every rebuild. */
+  getSnapshot = (): number => this.revision;
+
+  /** Subscribes the title bar to the opacity. */
+  subscribeTitle = (listener: () => void): (() => void) => {
+    this.titleListeners.add(listener);
+    return () => this.titleListeners.delete(listener);
+  };
+
+  /** The title bar's snapshot. */
+  getTitleOpacity = (): number => this.opacity;
+
+  private rebuild(): void {
+    this.revision += 1;
+    this.pageListeners.forEach((listener) => listener());
+  }
+}
