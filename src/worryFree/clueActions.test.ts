@@ -150,20 +150,20 @@ describe('callMobile', () => {
 
 describe('callAction', () => {
   test('opens a URL the phone can open', async () => {
-    await callAction('tel:10086');
+    await expect(callAction('tel:10086')).resolves.toBe(true);
     expect([fakeUrlLauncher.asked, fakeUrlLauncher.opened]).toEqual([['tel:10086'], ['tel:10086']]);
   });
 
   test('a URL the phone cannot open ends silently in the debug log', async () => {
     fakeUrlLauncher.canOpen = false;
-    await expect(callAction('tel:10086')).resolves.toBeUndefined();
+    await expect(callAction('tel:10086')).resolves.toBe(false);
     expect(fakeUrlLauncher.opened).toEqual([]);
     expect(logged()).toEqual(['不能进行访问']);
   });
 
   test('a launcher that fails ends in the debug log as well', async () => {
     jest.spyOn(fakeUrlLauncher, 'openURL').mockRejectedValue(new Error('no dialler'));
-    await expect(callAction('tel:10086')).resolves.toBeUndefined();
+    await expect(callAction('tel:10086')).resolves.toBe(false);
     expect(logged()).toEqual(['no dialler']);
   });
 

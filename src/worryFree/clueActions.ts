@@ -120,16 +120,19 @@ export function callMobile(clue: CallBackClue): void {
 }
 
 /**
- * Opens a URL with the phone's URL launcher when the phone can open it. It never rejects: a URL
- * the phone cannot open ends with "不能进行访问" in the debug log, and nothing else.
+ * Opens a URL with the phone's URL launcher when the phone can open it, resolving with whether
+ * it did. It never rejects: a URL the phone cannot open ends with "不能进行访问" in the debug
+ * log, and nothing else.
  */
-export async function callAction(url: string): Promise<void> {
+export async function callAction(url: string): Promise<boolean> {
   try {
     if (!(await urlLauncher.canOpenURL(url))) {
       throw new Error(CANNOT_OPEN);
     }
     await urlLauncher.openURL(url);
+    return true;
   } catch (error) {
     debugLog(error instanceof Error ? error.message : String(error));
+    return false;
   }
 }

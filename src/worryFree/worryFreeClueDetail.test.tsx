@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { loadFixture } from '../../backend/fixtures';
@@ -23,6 +23,8 @@ jest.mock('./worryFreeClueDetailBody', () => {
   };
 });
 
+const CALL_NORMAL = require('../../assets/images/icon_image_call_normal.png');
+const CALL_GREY = require('../../assets/images/icon_image_call_bg.png');
 const DETAIL = '/api/v1/wymf/detail/';
 const WIDTH = 375;
 const backend = withLocalBackend();
@@ -121,6 +123,34 @@ describe('before and after the answer', () => {
   });
 });
 
+describe('the host insets', () => {
+  const debugData = () => SharedPreference.shared().initData();
+  afterEach(debugData);
+
+  test.each([
+    ['the host gave them', { topHeight: '88.0', bottomHeight: '34' }, 88, 95],
+    ['the host gave none', {}, 44, 61],
+    ['the host gave numbers, not texts', { topHeight: 64, bottomHeight: 34 }, 44, 61],
+  ])('%s', async (_, heights, titleHeight, bottomHeight) => {
+    const store = SharedPreference.shared();
+    const content = { ...store.content, ...(heights as Record<string, string>) };
+    for (const key of ['topHeight', 'bottomHeight'].filter((name) => !(name in heights))) {
+      delete content[key];
+    }
+    store.content = content;
+    await render(
+      <AppShell
+        title="t"
+        home={<WorryFreeClueDetail itemId="310001" fromHost />}
+        overlays={null}
+      />,
+    );
+    await screen.findByTestId('detail-scroll');
+    expect(flat('detail-title-bar').height).toBe(titleHeight);
+    expect(flat('detail-bottom-bar').height).toBe(bottomHeight);
+  });
+});
+
 describe('the carousel overlay', () => {
   test.each([
     // item, pictures, slots to swipe to with the counter and highlight each shows
@@ -211,5 +241,74 @@ describe('the title bar', () => {
     await scrollTo(-40);
     expect(flat('detail-title-bar').opacity).toBe(0);
     expect(mockContentRenders.mock.calls.length).toBe(rendersBefore);
+  });
+});
+
+describe('calling the steward', () => {
+  const callIcon = () => screen.getByRole('button', { name: '拨打电话' });
+  const bottomButton = () => screen.getByRole('button', { name: '联系卖房管家' });
+
+  test('an active clue dials the steward, then reports the control that was tapped', async () => {
+    await openFromHost('310001');
+    fakeHost.reset();
+    const opened = jest.spyOn(fakeUrlLauncher, 'openURL');
+    const reported = jest.spyOn(fakeHost, 'invokeMethod');
+    await fireEvent.press(callIcon());
+    await waitFor(() => expect(reports()).toEqual([ICON]));
+    await fireEvent.press(bottomButton());
+    await waitFor(() => expect(reports()).toEqual([ICON, BUTTON]));
+    expect(fakeUrlLauncher.opened).toEqual(['tel:18055120341', 'tel:18055120341']);
+    const [firstOpen, secondOpen] = opened.mock.invocationCallOrder;
+    const [firstReport, secondReport] = reported.mock.invocationCallOrder;
+    expect(firstOpen < firstReport && firstReport < secondOpen && secondOpen < secondReport).toBe(
+      true,
+    );
+    expect(screen.getByTestId('steward-call-icon').props.source).toBe(CALL_NORMAL);
+  });
+
+  test('a number the phone cannot dial ends the tap without a report', async () => {
+    await openFromHost('310001');
+    fakeHost.reset();
+    fakeUrlLauncher.canOpen = false;
+    await fireEvent.press(callIcon());
+    await waitFor(() => expect(fakeUrlLauncher.asked).toEqual(['tel:18055120341']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reports()).toEqual([]);
+  });
+
+  test('a cancelled clue shows the stamp and the pale controls, which only report', async () => {
+    await openFromHost('310005');
+    fakeHost.reset();
+    expect(flat('detail-cancelled-stamp')).toMatchObject({
+      top: 375.5,
+      right: 40,
+      width: 70,
+      height: 50,
+    });
+    expect(flat('steward-button').backgroundColor).toBe('#CEDCFF');
+    expect(screen.getByTestId('steward-call-icon').props.source).toBe(CALL_GREY);
+    await fireEvent.press(callIcon());
+    await fireEvent.press(bottomButton());
+    await waitFor(() => expect(reports()).toEqual([ICON, BUTTON]));
+    expect(fakeUrlLauncher.asked).toEqual([]);
+  });
+});
+
+describe('the back arrow', () => {
+  test('opened by the host, it asks the host to close the module and stays', async () => {
+    await openFromHost('310001');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(fakeHost.callsOf('backNative')).toEqual(['']);
+    expect(screen.getByTestId('page-worryFreeClueDetail')).toBeTruthy();
+  });
+
+  test('opened from a page of the module, it returns to that page', async () => {
+    await render(<AppShell title="t" home={<Opener />} overlays={null} />);
+    await fireEvent.press(screen.getByText('open'));
+    await screen.findByTestId('detail-scroll');
+    await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(screen.queryByTestId('page-worryFreeClueDetail')).toBeNull());
+    expect(screen.getByText('open')).toBeTruthy();
+    expect(fakeHost.callsOf('backNative')).toEqual([]);
   });
 });

@@ -97,7 +97,10 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
           </Tappable>
         </View>
       </View>
-      <View style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + bottomInset() }]}>
+      <View
+        style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + bottomInset() }]}
+        testID="detail-bottom-bar"
+      >
         <Tappable
           accessibilityRole="button"
           accessibilityLabel="联系卖房管家"

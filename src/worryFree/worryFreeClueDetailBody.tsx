@@ -122,7 +122,11 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
             testID="steward-call"
             onPress={() => void state.callSteward(STEWARD_CALL_EVENTS.icon)}
           >
-            <Image source={state.isActive ? CALL_ACTIVE : CALL_INACTIVE} style={styles.callIcon} />
+            <Image
+              source={state.isActive ? CALL_ACTIVE : CALL_INACTIVE}
+              style={styles.callIcon}
+              testID="steward-call-icon"
+            />
           </Tappable>
         </View>
         <FactGrid
