@@ -32,6 +32,22 @@ export const palette = {
   pressHighlight: 0x24000000,
   /** The toast's shadow. */
   shadow: 0x33000000,
+  /** Fully transparent, for a pill that is not highlighted. */
+  transparent: 0x00000000,
+  /** Descriptions and other longer body text. */
+  textBody: 0xff666666,
+  /** Hairlines and thin borders between and around blocks. */
+  divider: 0xffe5e5e5,
+  /** A detail page's prices and figures, and the small bars before its headings. */
+  figureRed: 0xfff51645,
+  /** The steward badge of a house clue. */
+  badgeOrange: 0xfffe8627,
+  /** A main button that cannot act yet or any more (a cancelled clue's call button). */
+  brandBluePale: 0xffcedcff,
+  /** Pills laid over a picture: the carousel's counter and switch backdrop. */
+  overlayDark: 0x99000000,
+  /** A carousel without pictures. */
+  placeholderGrey: 0xffeeeeee,
 } as const;
 
 /** The name of one palette colour. */

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { palette } from '../palette';
 import { factText } from './factRow';
 import type { FactRow } from './factRow';
 
@@ -68,6 +69,6 @@ export function FactGrid({
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_SPACING },
   cell: { justifyContent: 'center' },
-  title: { color: color(0xff999999) },
-  value: { fontSize: 13, color: color(0xff333333) },
+  title: { color: color(palette.textSecondary) },
+  value: { fontSize: 13, color: color(palette.textPrimary) },
 });

@@ -1,5 +1,5 @@
-import { textForm } from '../utils/json';
-import type { JsonObject, JsonValue } from '../utils/json';
+import { textForm } from '../lib/json';
+import type { JsonObject, JsonValue } from '../lib/json';
 
 /** One fact of a detail page: its label and its value as the backend sent it. */
 export type FactRow = { title: string; value: JsonValue };

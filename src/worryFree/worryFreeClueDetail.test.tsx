@@ -6,8 +6,9 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
+import { ENDPOINTS } from '../network/endpoints';
 import { AppShell, usePageStack } from '../platform/pageStack';
-import type { JsonObject } from '../utils/json';
+import type { JsonObject } from '../lib/json';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
 const mockContentRenders = jest.fn();
@@ -25,7 +26,7 @@ jest.mock('./worryFreeClueDetailBody', () => {
 
 const CALL_NORMAL = require('../../assets/images/icon_image_call_normal.png');
 const CALL_GREY = require('../../assets/images/icon_image_call_bg.png');
-const DETAIL = '/api/v1/wymf/detail/';
+const DETAIL = ENDPOINTS.wylist_detail_url;
 const WIDTH = 375;
 const backend = withLocalBackend();
 
@@ -101,25 +102,25 @@ describe('before and after the answer', () => {
     expect(screen.queryByTestId('detail-cancelled-stamp')).toBeNull();
   });
 
-  test('a failed or refused answer leaves the page white', async () => {
-    for (const fault of [
-      { kind: 'status', status: 500 },
+  test.each([
+    ['a server failure', { kind: 'status', status: 500 }],
+    [
+      'an unknown clue',
       { kind: 'body', body: '{"code": "10003", "msg": "线索不存在", "data": {}}' },
-    ]) {
-      await backend.fault({ path: DETAIL, times: 1, ...fault });
-      const view = await render(
-        <AppShell
-          title="t"
-          home={<WorryFreeClueDetail itemId="310001" fromHost />}
-          overlays={null}
-        />,
-      );
-      await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      expect(screen.getByTestId('detail-blank')).toBeTruthy();
-      await view.unmount();
-      await fetch(`${backend.origin}/__backend/reset`, { method: 'POST' });
-    }
+    ],
+    ['an empty detail', { kind: 'body', body: '{"code": "10000", "data": {}}' }],
+  ] as const)('%s leaves the page white', async (_, fault) => {
+    await backend.fault({ path: DETAIL, times: 1, ...fault });
+    await render(
+      <AppShell
+        title="t"
+        home={<WorryFreeClueDetail itemId="310001" fromHost />}
+        overlays={null}
+      />,
+    );
+    await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByTestId('detail-blank')).toBeTruthy();
   });
 });
 

@@ -4,11 +4,13 @@ import { Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../colorsUtil';
+import { useStore } from '../lib/useStore';
+import { palette } from '../palette';
 import { SharedPreference } from '../global/sharedPreference';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
 import { DetailContent } from './worryFreeClueDetailBody';
-import { STEWARD_CALL_EVENTS, WorryFreeClueDetailState } from './worryFreeClueDetailState';
+import { WorryFreeClueDetailState } from './worryFreeClueDetailState';
 
 const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
 
@@ -17,9 +19,9 @@ const BACK_AREA = 44;
 /** Height of the bottom bar above the host's bottom inset. */
 export const BOTTOM_BAR_HEIGHT = 61;
 
-const BLUE = color(0xff3d71ef);
-const PALE_BLUE = color(0xffcedcff);
-const WHITE = color(0xffffffff);
+const BLUE = color(palette.brandBlue);
+const PALE_BLUE = color(palette.brandBluePale);
+const WHITE = color(palette.white);
 
 /**
  * The height of the host's top inset, which the title bar and the back arrow's strip take. A host
@@ -61,7 +63,7 @@ const TitleLayer = memo(function TitleLayer({
   state: WorryFreeClueDetailState;
   height: number;
 }) {
-  const opacity = useSyncExternalStore(state.subscribeTitle, state.getTitleOpacity);
+  const opacity = useStore(state.titleOpacity);
   return (
     <View style={[styles.titleBar, { height, opacity }]} testID="detail-title-bar">
       <Text style={styles.title} accessibilityRole="header">
@@ -106,7 +108,7 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
           accessibilityLabel="联系卖房管家"
           tone="light"
           style={[styles.button, { backgroundColor: state.isActive ? BLUE : PALE_BLUE }]}
-          onPress={() => void state.callSteward(STEWARD_CALL_EVENTS.button)}
+          onPress={() => void state.callSteward('houseClueStewardButtonTap')}
           testID="steward-button"
         >
           <Text style={styles.buttonText}>联系卖房管家</Text>
@@ -117,7 +119,7 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xfff5f5f5) },
+  page: { flex: 1, backgroundColor: color(palette.pageBackground) },
   layers: { flex: 1 },
   titleBar: {
     position: 'absolute',
@@ -134,7 +136,7 @@ const styles = StyleSheet.create({
     lineHeight: BACK_AREA,
     fontSize: 18,
     fontWeight: '600',
-    color: color(0xff333333),
+    color: color(palette.textPrimary),
   },
   backStrip: {
     position: 'absolute',
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
   backImage: { width: 20, height: 20 },
   bottomBar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: color(0xffe5e5e5),
+    borderTopColor: color(palette.divider),
     paddingHorizontal: 15,
     paddingTop: 7,
     backgroundColor: WHITE,

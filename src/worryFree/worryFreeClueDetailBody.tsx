@@ -4,12 +4,13 @@ import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } fro
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { palette } from '../palette';
 import { Carousel } from '../platform/carousel/carousel';
 import type { CarouselConfig } from '../platform/carousel/carousel';
 import { Tappable } from '../platform/tappable';
 import { FactGrid, getItemContainer } from './factGrid';
 import { NO_VALUE, areaText, layoutText, priceText, shownText } from './factRow';
-import { GRID_FACT_COUNT, STEWARD_CALL_EVENTS } from './worryFreeClueDetailState';
+import { GRID_FACT_COUNT } from './worryFreeClueDetailState';
 import type { WorryFreeClueDetailState } from './worryFreeClueDetailState';
 
 const CALL_ACTIVE: ImageSourcePropType = require('../../assets/images/icon_image_call_normal.png');
@@ -24,15 +25,15 @@ const CARD_PADDING = 16;
 const PAGINATION_HEIGHT = 50;
 const STAMP = { width: 70, height: 50, marginTop: 120, marginRight: 40 };
 
-const BLUE = color(0xff3d71ef);
-const DARK_PILL = color(0x99000000);
-const CLEAR = color(0x00000000);
-const RED = color(0xfff51645);
-const ORANGE = color(0xfffe8627);
-const WHITE = color(0xffffffff);
-const GREY_TEXT = color(0xff999999);
-const DARK_TEXT = color(0xff333333);
-const LINE = color(0xffe5e5e5);
+const BLUE = color(palette.brandBlue);
+const DARK_PILL = color(palette.overlayDark);
+const CLEAR = color(palette.transparent);
+const RED = color(palette.figureRed);
+const ORANGE = color(palette.badgeOrange);
+const WHITE = color(palette.white);
+const GREY_TEXT = color(palette.textSecondary);
+const DARK_TEXT = color(palette.textPrimary);
+const LINE = color(palette.divider);
 
 type DetailContentProps = {
   state: WorryFreeClueDetailState;
@@ -120,7 +121,7 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
             accessibilityRole="button"
             accessibilityLabel="拨打电话"
             testID="steward-call"
-            onPress={() => void state.callSteward(STEWARD_CALL_EVENTS.icon)}
+            onPress={() => void state.callSteward('houseClueStewardIconTap')}
           >
             <Image
               source={state.isActive ? CALL_ACTIVE : CALL_INACTIVE}
@@ -307,7 +308,7 @@ const styles = StyleSheet.create({
   descSubheading: { flexDirection: 'row', alignItems: 'center' },
   redBar: { width: 3, height: 14, borderRadius: 1.5, marginRight: 6, backgroundColor: RED },
   descSubheadingText: { fontSize: 15, fontWeight: '600', color: DARK_TEXT },
-  descText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: color(0xff666666) },
+  descText: { marginTop: 8, fontSize: 14, lineHeight: 21, color: color(palette.textBody) },
   pagination: {
     position: 'absolute',
     left: 0,

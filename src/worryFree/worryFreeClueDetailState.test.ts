@@ -1,6 +1,6 @@
 import { loadFixture } from '../../backend/fixtures';
-import { decodeJson, isJsonObject, textForm } from '../utils/json';
-import type { JsonObject } from '../utils/json';
+import { decodeJson, isJsonObject, textForm } from '../lib/json';
+import type { JsonObject } from '../lib/json';
 import { areaText, factText, layoutText, priceText } from './factRow';
 import {
   HOUSE_FACT_KEYS,
@@ -148,12 +148,12 @@ describe('the title bar opacity', () => {
     const page = jest.fn();
     const title = jest.fn();
     state.subscribe(page);
-    state.subscribeTitle(title);
+    state.titleOpacity.subscribe(title);
     state.onContentScroll(500, 1000);
     state.onContentScroll(500, 1000);
     state.onContentScroll(-20, 1000);
     expect(title).toHaveBeenCalledTimes(2);
     expect(page).not.toHaveBeenCalled();
-    expect(state.titleOpacity).toBe(0);
+    expect(state.titleOpacity.get()).toBe(0);
   });
 });

@@ -1,10 +1,14 @@
 import { SharedPreference } from '../global/sharedPreference';
 import { DioUtil } from '../network/dioutil';
 import { UrlConfig } from '../network/urlconfig';
-import { isJsonObject, textForm } from '../utils/json';
-import type { JsonObject, JsonValue } from '../utils/json';
-import { debugLog } from '../utils/log';
-import { SUCCESS_CODE } from '../utils/pagedListState';
+import { eventReport } from '../global/eventReports';
+import type { EventName } from '../global/eventReports';
+import { textForm } from '../lib/json';
+import type { JsonObject, JsonValue } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { Store } from '../lib/store';
+import type { Unsubscribe } from '../lib/store';
+import { envelopeData, isSuccess } from '../network/envelope';
 import { callAction, dialUrl } from './clueActions';
 import { blankFactRows, factRows } from './factRow';
 import type { FactKey, FactRow } from './factRow';
@@ -29,14 +33,11 @@ export const HOUSE_FACT_KEYS: readonly FactKey[] = [
 /** How many facts go into the two-column grid; the rest take a line each. */
 export const GRID_FACT_COUNT = 11;
 
-/** The show report of both clue detail pages. */
-export const DETAIL_SHOW_EVENT = 'kvtf_app_show_wuyoumaifang_housedetail';
-
-/** The steward card's call icon and the bottom button "联系卖房管家". */
-export const STEWARD_CALL_EVENTS = {
-  icon: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1',
-  button: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2',
-} as const;
+/** The reports of the steward card's call icon and of the bottom button "联系卖房管家". */
+export type StewardCallEvent = Extract<
+  EventName,
+  'houseClueStewardIconTap' | 'houseClueStewardButtonTap'
+>;
 
 /** One picture of the carousel: the network image it shows. */
 export type PictureView = { uri: string };
@@ -80,10 +81,9 @@ export class WorryFreeClueDetailState {
   floorImageCount = 0;
   detailRows: FactRow[] = blankFactRows(HOUSE_FACT_KEYS);
 
-  private opacity = 0;
-  private revision = 0;
-  private readonly pageListeners = new Set<() => void>();
-  private readonly titleListeners = new Set<() => void>();
+  /** Opacity of the title bar, between 0 and 1; only the title bar listens to it. */
+  readonly titleOpacity = new Store(0);
+  private readonly revision = new Store(0);
 
   constructor(
     readonly itemId: string | undefined,
@@ -109,18 +109,15 @@ export class WorryFreeClueDetailState {
 
   /** Tells the host that the page was opened. */
   buriedPoint(): void {
-    SharedPreference.shared().channel.buriedPointTreatment({ eventCode: DETAIL_SHOW_EVENT });
+    SharedPreference.shared().channel.buriedPointTreatment(eventReport('houseClueDetailShow'));
   }
 
   /** Takes in a detail answer; anything but a success changes nothing. */
   installAnswer(answer: JsonObject): void {
-    if (textForm(answer.code) !== SUCCESS_CODE) {
+    if (!isSuccess(answer)) {
       return;
     }
-    const data = answer.data;
-    if (!isJsonObject(data)) {
-      throw new Error('the detail answer has no "data" object');
-    }
+    const data = envelopeData(answer);
     const houses = pictureViewsOf(data.houseimage);
     const floors = pictureViewsOf(data.floorimage);
     this.detailData = data;
@@ -141,47 +138,25 @@ export class WorryFreeClueDetailState {
    * Dials the steward when the clue is active, then reports the tap; a number the phone cannot
    * dial ends it without a report. On a cancelled clue, or before the answer, it only reports.
    */
-  async callSteward(eventCode: string): Promise<void> {
+  async callSteward(event: StewardCallEvent): Promise<void> {
     if (this.isActive && !(await callAction(dialUrl(this.detailData.housekeeperphone ?? '')))) {
       return;
     }
-    SharedPreference.shared().channel.buriedPointTreatment({ eventCode });
-  }
-
-  /** Opacity of the title bar, between 0 and 1. */
-  get titleOpacity(): number {
-    return this.opacity;
+    SharedPreference.shared().channel.buriedPointTreatment(eventReport(event));
   }
 
   /** Stores the title bar's opacity for a scroll of the content; only the title bar redraws. */
   onContentScroll(offset: number, maxExtent: number): void {
-    const next = titleOpacityFor(offset, maxExtent);
-    if (next !== this.opacity) {
-      this.opacity = next;
-      this.titleListeners.forEach((listener) => listener());
-    }
+    this.titleOpacity.set(titleOpacityFor(offset, maxExtent));
   }
 
   /** Subscribes a mounted page to its rebuilds. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.pageListeners.add(listener);
-    return () => this.pageListeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
 
-  /** Changes at every rebuild. */
-  getSnapshot = (): number => this.revision;
-
-  /** Subscribes the title bar to the opacity. */
-  subscribeTitle = (listener: () => void): (() => void) => {
-    this.titleListeners.add(listener);
-    return () => this.titleListeners.delete(listener);
-  };
-
-  /** The title bar's snapshot. */
-  getTitleOpacity = (): number => this.opacity;
+  /** Changes at every rebuild, for useSyncExternalStore. */
+  getSnapshot = (): number => this.revision.get();
 
   private rebuild(): void {
-    this.revision += 1;
-    this.pageListeners.forEach((listener) => listener());
+    this.revision.update((count) => count + 1);
   }
 }

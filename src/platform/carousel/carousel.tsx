@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
 import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 import { firstSlot, loopSlots, pictureAt, restingSlot } from './carouselLoop';
 import { createSettleEvents } from './carouselSettle';
 
@@ -107,6 +108,6 @@ export function Carousel({
 }
 
 const styles = StyleSheet.create({
-  empty: { backgroundColor: color(0xffeeeeee) },
+  empty: { backgroundColor: color(palette.placeholderGrey) },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
