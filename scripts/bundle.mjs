@@ -1,7 +1,7 @@
 // npm run bundle: the release bundles for Android and iOS, each compiled to Hermes bytecode.
 // Refuses settings whose backend origin a phone must not talk to. Works offline.
 import { spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,23 +9,12 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { settingsFile } = require('../config/settingsFile.js');
+const { releaseSettingsFile, settingsFile } = require('../config/settingsFile.js');
 
 const PLATFORMS = [
   { name: 'android', assetsDir: 'res' },
   { name: 'ios', assetsDir: 'assets' },
 ];
-
-// Metro reads only files inside the project, so a settings file from elsewhere is copied in.
-function settingsInsideProject(file) {
-  if (!path.relative(root, file).startsWith('..')) {
-    return file;
-  }
-  const copy = path.join(root, 'build/bundles/settings.json');
-  mkdirSync(path.dirname(copy), { recursive: true });
-  copyFileSync(file, copy);
-  return copy;
-}
 
 function run(command, args, { quiet = false, env = process.env } = {}) {
   return new Promise((resolve, reject) => {
@@ -70,6 +59,38 @@ async function checkBaseUrl(file) {
   }
 }
 
+// No value of the debug host data may reach a phone: the bundles that hold one are removed.
+// Only the keys are told, never the values (one of them is an access token).
+async function checkNoDebugData(file, results) {
+  const bundles = results.flatMap((result) => [result.js, result.hbc]);
+  const found = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--eval',
+      "const c = require('./scripts/bundleCheck.ts'); process.stdout.write(JSON.stringify(c.debugDataFindings(process.argv.slice(2), c.debugHostDataOf(process.argv[1]))))",
+      file,
+      ...bundles,
+    ],
+    { quiet: true },
+  );
+  const findings = JSON.parse(found);
+  if (findings.length > 0) {
+    for (const result of results) {
+      rmSync(path.join(root, path.dirname(result.js)), { recursive: true, force: true });
+    }
+    const keysByBundle = new Map();
+    for (const { key, file: bundle } of findings) {
+      keysByBundle.set(bundle, [...(keysByBundle.get(bundle) ?? []), key]);
+    }
+    const where = [...keysByBundle].map(([bundle, keys]) => `${bundle}: ${keys.join(', ')}`);
+    throw new Error(
+      `the bundles hold debug host data of ${path.relative(root, file)} and were removed\n  ${where.join('\n  ')}`,
+    );
+  }
+}
+
 // The compiler of the hermes-compiler package that react-native itself resolves.
 function hermesc() {
   const fromReactNative = createRequire(require.resolve('react-native/package.json'));
@@ -86,7 +107,7 @@ function hermesc() {
   );
 }
 
-async function bundle({ name, assetsDir }, compiler, settings) {
+async function bundle({ name, assetsDir }, compiler) {
   const out = path.join('build/bundles', name);
   rmSync(path.join(root, out), { recursive: true, force: true });
   mkdirSync(path.join(root, out, assetsDir), { recursive: true });
@@ -109,7 +130,7 @@ async function bundle({ name, assetsDir }, compiler, settings) {
       '--assets-dest',
       path.join(out, assetsDir),
     ],
-    { quiet: true, env: { ...process.env, MODULE_SETTINGS: settings } },
+    { quiet: true },
   );
   await run(compiler, ['-emit-binary', '-O', '-out', hbc, js], { quiet: true });
   return {
@@ -155,10 +176,9 @@ try {
   await checkBaseUrl(file);
   const compiler = hermesc();
   console.log(`Bundling with ${path.relative(root, file)} and ${path.relative(root, compiler)} …`);
-  const settings = settingsInsideProject(file);
-  const results = await Promise.all(
-    PLATFORMS.map((platform) => bundle(platform, compiler, settings)),
-  );
+  releaseSettingsFile();
+  const results = await Promise.all(PLATFORMS.map((platform) => bundle(platform, compiler)));
+  await checkNoDebugData(file, results);
   console.log(`\n${table(results)}\n`);
   for (const result of results) {
     console.log(`${result.name}: ${result.js}, ${result.hbc}`);

@@ -4,6 +4,7 @@ import { originProblem } from './lib/origin';
 /** The build's settings: the backend origin and the host data of the stand-alone start. */
 export type Settings = {
   baseUrl: string;
+  /** Empty in release bundles: they are built from settings without it. */
   debugHostData: Record<string, string>;
 };
 
@@ -24,7 +25,7 @@ function readSettings(value: unknown): Settings {
   if (problem !== null) {
     throw new Error(`settings: ${problem}`);
   }
-  const hostData = source.debugHostData;
+  const hostData = source.debugHostData ?? {};
   if (
     typeof hostData !== 'object' ||
     hostData === null ||

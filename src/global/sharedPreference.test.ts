@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { decodeJson, isJsonObject } from '../lib/json';
 import { settings } from '../settings';
 import { SharedPreference } from './sharedPreference';
@@ -33,6 +35,30 @@ test('initData replaces the whole map with the debug values', () => {
   expect([store.getTopHeight(), store.getBottomHeight()]).toEqual([64, 0]);
   expect(store.getAccessToken()).toBe(settings.debugHostData.accessToken);
   expect(store.getUserPhone()).toMatch(/^\d{11}$/);
+});
+
+test('a release bundle carries no debug host data: "/" starts with an empty map and says why', () => {
+  // The settings a release bundle is built from, as Metro hands them to the module.
+  const { releaseSettingsFile } = jest.requireActual('../../config/settingsFile');
+  const release: unknown = JSON.parse(readFileSync(releaseSettingsFile(), 'utf8'));
+  expect(release).toEqual({ baseUrl: settings.baseUrl });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.isolateModules(() => {
+    jest.doMock('../../config/settings.json', () => release);
+    const { SharedPreference: Fresh } = jest.requireActual('./sharedPreference');
+    const store = Fresh.shared();
+    store.initData();
+    expect(store.content).toEqual({});
+    expect([store.getAccessToken(), store.getUserId(), store.getUserPhone()]).toEqual([
+      'null',
+      'null',
+      'null',
+    ]);
+  });
+  expect(
+    log.mock.calls.filter(([line]) => String(line).includes('no debug host data')),
+  ).toHaveLength(1);
+  log.mockRestore();
 });
 
 test.each([

@@ -31,9 +31,12 @@ export class SharedPreference {
     return SharedPreference.instance;
   }
 
-  /** Replaces the host data with the stand-alone start's debug values. */
+  /** Replaces the host data with the stand-alone start's debug values (none in a release bundle). */
   initData(): void {
     this.content = { ...settings.debugHostData };
+    if (Object.keys(this.content).length === 0) {
+      debugLog('Stand-alone start without host data: this build carries no debug host data');
+    }
   }
 
   getUserId(): string {
