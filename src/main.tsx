@@ -44,6 +44,11 @@ function ShellOverlays() {
   );
 }
 
+/** Closes the module: where a failed first page's back control leads. */
+function backToHost(): void {
+  SharedPreference.shared().channel.backNative();
+}
+
 /** The first page's view when the route descriptor names no page. */
 function EmptyView() {
   return <View testID="route-empty-view" />;
@@ -111,7 +116,9 @@ type MyAppProps = { routeName: string };
 /** The main entry's app shell; its first page is chosen once, from the initial route name. */
 export function MyApp({ routeName }: MyAppProps) {
   const [home] = useState(() => rootpage(routeName));
-  return <AppShell title={APP_TITLE} home={home} overlays={<ShellOverlays />} />;
+  return (
+    <AppShell title={APP_TITLE} home={home} overlays={<ShellOverlays />} onExit={backToHost} />
+  );
 }
 
 const tangpingRoutes: Record<string, NamedRoute> = {
@@ -126,6 +133,7 @@ export function TangpingApp() {
       home={<TangpingList />}
       routes={tangpingRoutes}
       overlays={<ShellOverlays />}
+      onExit={backToHost}
     />
   );
 }

@@ -64,6 +64,17 @@ test('a coupon without a code shows and encodes the bare label', async () => {
   expect(screen.getByText('有效期至：')).toBeTruthy();
 });
 
+test('a code too long for a QR code shows as text with a notice instead of the picture', async () => {
+  const longCode = 'coupon-'.repeat(422);
+  await openDetail(coupon(`{"item_code": "${longCode}", "state": 1, "end_date": "2026-12-31"}`));
+  expect(screen.queryByTestId('coupon-qr-code')).toBeNull();
+  expect(screen.getByText('券码过长，无法生成二维码，请使用下方券码')).toBeTruthy();
+  expect(screen.getByText(`券码：${longCode}`)).toBeTruthy();
+  expect(screen.getByText('有效期至：2026-12-31')).toBeTruthy();
+  await fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(screen.getByText('open')).toBeTruthy();
+});
+
 test('every opening reports once, and the back image returns without telling the host', async () => {
   await openDetail(usable);
   await fireEvent.press(screen.getByRole('button', { name: '返回' }));

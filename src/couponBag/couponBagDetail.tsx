@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import {
   ImageBackground,
@@ -12,7 +12,7 @@ import {
 import { eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
 import { usePageStack } from '../platform/pageStack';
-import { QrCode } from '../platform/qrCode';
+import { QrCode, qrModules } from '../platform/qrCode';
 import { TitleBar } from '../platform/titleBar';
 import type { CouponBagModel } from './couponBagModel';
 import { palette } from '../palette';
@@ -39,7 +39,9 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
   const { width } = useWindowDimensions();
   useEffect(buriedPoint, []);
   const line = codeLine(record);
+  const modules = useMemo(() => qrModules(line), [line]);
   const panel = width - 30;
+  const qrSize = width - 200;
   return (
     <View style={styles.page} testID="page-couponBagDetail">
       <TitleBar title="兑换券详情" onBack={stack.pop} />
@@ -55,16 +57,29 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
             </Text>
           </ImageBackground>
           <View style={styles.code}>
-            <QrCode
-              value={line}
-              size={width - 200}
-              margin={10}
-              accessibilityLabel={line}
-              testID="coupon-qr-code"
-            />
-            <Text style={styles.codeLine} selectable>
-              {line}
-            </Text>
+            {modules ? (
+              <>
+                <QrCode
+                  modules={modules}
+                  size={qrSize}
+                  margin={10}
+                  accessibilityLabel={line}
+                  testID="coupon-qr-code"
+                />
+                <Text style={styles.codeLine} selectable>
+                  {line}
+                </Text>
+              </>
+            ) : (
+              <View style={[styles.longCode, { width: panel - 40, height: qrSize + 30 }]}>
+                <Text style={styles.longCodeNotice}>券码过长，无法生成二维码，请使用下方券码</Text>
+                <ScrollView testID="coupon-code-text">
+                  <Text style={styles.longCodeLine} selectable>
+                    {line}
+                  </Text>
+                </ScrollView>
+              </View>
+            )}
             <Text style={styles.hint}>请联系在线客服进行兑换哦～</Text>
           </View>
         </View>
@@ -96,6 +111,14 @@ const styles = StyleSheet.create({
   code: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: color(palette.textPrimary) },
   hint: { marginTop: 6, fontSize: 12, color: color(palette.textSecondary) },
+  longCode: { alignItems: 'stretch' },
+  longCodeNotice: {
+    marginBottom: 8,
+    fontSize: 13,
+    color: color(palette.couponOrange),
+    textAlign: 'center',
+  },
+  longCodeLine: { fontSize: 13, lineHeight: 18, color: color(palette.textPrimary) },
   info: {
     marginTop: 10,
     paddingHorizontal: 15,

@@ -9,6 +9,8 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { palette } from '../palette';
 import { color } from '../colorsUtil';
 
+import { PageBoundary } from './pageBoundary';
+
 /** A named route: builds a new page each time it is pushed, from the route's one argument. */
 export type NamedRoute = (argument: unknown) => ReactElement;
 
@@ -36,16 +38,28 @@ const Stack = createNativeStackNavigator<Params>();
 
 const RouteNamesContext = createContext<ReadonlySet<string>>(new Set());
 
+// What a failed first page's back control does: there is no page of ours to return to.
+const ExitContext = createContext<() => void>(() => undefined);
+
+/** A page inside its error boundary, whose fallback goes back like the page's own title bar. */
+function GuardedPage({ page }: { page: ReactElement }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const exit = useContext(ExitContext);
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : exit());
+  return <PageBoundary onBack={back}>{page}</PageBoundary>;
+}
+
 function PushedPage({ route }: NativeStackScreenProps<Params, typeof PAGE>) {
   const { pageId } = route.params;
   useEffect(() => () => void pushedPages.delete(pageId), [pageId]);
-  return pushedPages.get(pageId) ?? null;
+  const page = pushedPages.get(pageId);
+  return page ? <GuardedPage page={page} /> : null;
 }
 
 function namedScreen(build: NamedRoute) {
   return function NamedPage({ route }: NativeStackScreenProps<ParamListBase>) {
     const page = useMemo(() => build(route.params), [route.params]);
-    return page;
+    return <GuardedPage page={page} />;
   };
 }
 
@@ -75,6 +89,8 @@ export function usePageStack(): PageStack {
   );
 }
 
+function noExit(): void {}
+
 const window = Dimensions.get('window');
 const metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: window.width, height: window.height },
@@ -90,10 +106,15 @@ type AppShellProps = {
   routes?: Record<string, NamedRoute>;
   /** The builder hook: what the shell lays above every page (overlays). */
   overlays: ReactNode;
+  /** What the back control of a first page that failed to render does (close the module). */
+  onExit?: () => void;
 };
 
-/** The app shell: a page stack over the home page, with the shell's overlays above every page. */
-export function AppShell({ title, home, routes = {}, overlays }: AppShellProps) {
+/**
+ * The app shell: a page stack over the home page, with the shell's overlays above every page.
+ * Every page sits in an error boundary, so a page that throws cannot blank the module.
+ */
+export function AppShell({ title, home, routes = {}, overlays, onExit = noExit }: AppShellProps) {
   const routeNames = useMemo(() => new Set(Object.keys(routes)), [routes]);
   const screens = useMemo(
     () =>
@@ -105,15 +126,17 @@ export function AppShell({ title, home, routes = {}, overlays }: AppShellProps) 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
-        <RouteNamesContext.Provider value={routeNames}>
-          <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => title }}>
-            <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={HOME}>{() => home}</Stack.Screen>
-              <Stack.Screen name={PAGE} component={PushedPage} />
-              {screens}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </RouteNamesContext.Provider>
+        <ExitContext.Provider value={onExit}>
+          <RouteNamesContext.Provider value={routeNames}>
+            <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => title }}>
+              <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={HOME}>{() => <GuardedPage page={home} />}</Stack.Screen>
+                <Stack.Screen name={PAGE} component={PushedPage} />
+                {screens}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RouteNamesContext.Provider>
+        </ExitContext.Provider>
         {overlays}
       </View>
     </SafeAreaProvider>

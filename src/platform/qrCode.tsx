@@ -1,13 +1,15 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 import QRCode from 'qrcode';
 import Svg, { Path } from 'react-native-svg';
 import { palette } from '../palette';
 import { color } from '../colorsUtil';
 
+/** The dark modules of one QR code, as one path in module units. */
+export type QrModules = { path: string; count: number };
+
 type QrCodeProps = {
-  /** The text to encode. */
-  value: string;
+  /** The modules to draw, from `qrModules`. */
+  modules: QrModules;
   /** Side of the square, margin included, in logical pixels. */
   size: number;
   /** Quiet margin inside the square on every side, in logical pixels. */
@@ -17,9 +19,17 @@ type QrCodeProps = {
   testID?: string;
 };
 
-/** The outline of every dark module as one path, in module units, runs of a row merged. */
-function modulePath(value: string): { path: string; count: number } {
-  const { modules } = QRCode.create(value, { errorCorrectionLevel: 'L' });
+/**
+ * The QR code of the text (version chosen from its length, correction level L), every dark
+ * module outlined in one path, runs of a row merged; null when the text does not fit in one.
+ */
+export function qrModules(value: string): QrModules | null {
+  let modules: ReturnType<typeof QRCode.create>['modules'];
+  try {
+    ({ modules } = QRCode.create(value, { errorCorrectionLevel: 'L' }));
+  } catch {
+    return null;
+  }
   const count = modules.size;
   let path = '';
   for (let row = 0; row < count; row++) {
@@ -39,9 +49,9 @@ function modulePath(value: string): { path: string; count: number } {
   return { path, count };
 }
 
-/** A QR code of the text (version chosen from its length, correction level L), black on transparent. */
-export function QrCode({ value, size, margin, accessibilityLabel, testID }: QrCodeProps) {
-  const { path, count } = useMemo(() => modulePath(value), [value]);
+/** A QR code, black on transparent, inside a quiet margin. */
+export function QrCode({ modules, size, margin, accessibilityLabel, testID }: QrCodeProps) {
+  const { path, count } = modules;
   const inner = Math.max(size - margin * 2, 0);
   return (
     <View
