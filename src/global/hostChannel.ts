@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject } from '../lib/json';
+import { encodeJson } from '../lib/json';
 import { debugLog } from '../lib/log';
 import type { HostTransport } from './hostChannelTransport.types';
 
@@ -30,26 +30,47 @@ export class HostChannel {
 
   /** Hands one event report to the host; the host must answer null or a map. */
   buriedPointTreatment(report: EventReport): void {
-    this.send('buriedPointTreatment', report, (reply) => {
-      if (reply !== null && !isJsonObject(reply)) {
+    this.send('buriedPointTreatment', report, (replyJson) => {
+      if (replyJson !== null && !isNullOrMapText(replyJson)) {
         throw new Error('the host answered with something other than null or a map');
       }
     });
   }
 
-  private send(method: string, argument: unknown, checkReply?: (reply: unknown) => void): void {
+  private send(
+    method: string,
+    argument: unknown,
+    checkReply?: (replyJson: string | null) => void,
+  ): void {
     const fail = (error: unknown) => {
-      debugLog(
-        `Host channel ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      debugLog(`Host channel ${method} failed: ${describeFailure(error)}`);
     };
     try {
       this.transport
         .invokeMethod(method, argument === null ? null : encodeJson(argument))
-        .then((replyJson) => checkReply?.(replyJson === null ? null : decodeJson(replyJson)))
+        .then((replyJson) => checkReply?.(replyJson))
         .catch(fail);
     } catch (error) {
       fail(error);
     }
+  }
+}
+
+// The reply is not used, so its shape is told from its ends without decoding what lies between:
+// a host's JSON encoder writes a map as one object text.
+function isNullOrMapText(json: string): boolean {
+  const text = json.trim();
+  return text === 'null' || (text.startsWith('{') && text.endsWith('}'));
+}
+
+// A failure's message for the debug log; whatever the host rejected with, this never throws.
+function describeFailure(error: unknown): string {
+  try {
+    if (error instanceof Error && typeof error.message === 'string') {
+      return error.message;
+    }
+    return String(error);
+  } catch {
+    return 'a failure that cannot be described';
   }
 }

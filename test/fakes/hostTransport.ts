@@ -4,11 +4,12 @@ import type { HostTransport } from '../../src/global/hostChannelTransport.types'
 /** One call the module made on the host channel, its argument decoded. */
 export type HostCall = { method: string; argument: unknown };
 
-/** How the fake host answers: a reply (JSON text or null), no handler, or an error. */
+/** How the fake host answers: a reply (JSON text or null), no handler, an error, or any rejection. */
 export type HostAnswer =
   | { kind: 'reply'; json: string | null }
   | { kind: 'noHandler' }
   | { kind: 'error' }
+  | { kind: 'reject'; reason: unknown }
   | { kind: 'never' };
 
 /**
@@ -28,6 +29,8 @@ class FakeHost implements HostTransport {
         return Promise.reject(new Error(`no handler for ${method}`));
       case 'error':
         return Promise.reject(new Error('the host failed'));
+      case 'reject':
+        return Promise.reject(this.answer.reason);
       case 'never':
         return new Promise(() => undefined);
     }
