@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
@@ -45,4 +46,39 @@ test('the header and the footer walk through their states as the list is pulled'
   await resetBackend();
   await wheelOverList(page, module, 3000);
   await footer.getByText('没有更多数据').waitFor();
+});
+
+test('failures say so: the retry view, "刷新失败" with the coupons kept, "加载失败", and a failed tab switch', async () => {
+  await resetBackend();
+  await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
+  opened = await openWorkbench(browser);
+  const { page, module } = opened;
+  const header = module.getByTestId('refresher-header');
+  const footer = module.getByTestId('refresher-footer');
+  const empty = module.getByTestId('paged-list-empty');
+
+  await empty.getByText('加载失败，下拉重试').waitFor();
+  await header.getByText('刷新失败').waitFor({ state: 'attached' });
+  assert.equal(await footer.innerText(), '');
+  await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+  await wheelOverList(page, module, -800);
+  await module.getByTestId('coupon-button-0').waitFor();
+  assert.equal(await empty.count(), 0);
+
+  await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+  await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
+  await wheelOverList(page, module, -800);
+  await header.getByText('刷新失败').waitFor();
+  assert.equal(await module.getByTestId('coupon-button-0').innerText(), '查看券码');
+  await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+
+  await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
+  await wheelOverList(page, module, 3000);
+  await footer.getByText('加载失败').waitFor();
+
+  await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
+  await module.getByRole('tab', { name: '无效' }).click();
+  await empty.getByText('加载失败，下拉重试').waitFor();
+  assert.equal(await module.getByTestId('coupon-button-0').count(), 0);
+  assert.equal(await footer.innerText(), '');
 });

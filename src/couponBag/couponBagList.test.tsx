@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type { Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
@@ -84,6 +85,56 @@ test('the tabs ask for "active" "0" and "1" from page 1, and the selected tab re
   await tap('有效');
   await requests.settled(4);
   expect(await served()).toEqual([query(1, '1'), query(1, '0'), query(1, '0'), query(1, '1')]);
+});
+
+describe('a failed refresh', () => {
+  const invalid = coupons.filter((coupon) => coupon.state !== 1).map((coupon) => coupon.itemCode);
+  const header = () => within(screen.getByTestId('refresher-header'));
+
+  test('of the tab on screen keeps its coupons and paging, and the header says it failed', async () => {
+    const { state, pullUp, pullDown } = await openCouponBag();
+    await pullUp();
+    await requests.settled(2);
+    await backend.fault({ path: PATH, kind: 'status', status: 500, times: 1 });
+    await pullDown();
+    await requests.settled(3);
+    expect(header().getByText('刷新失败')).toBeTruthy();
+    expect(codes(state)).toEqual(valid.slice(0, 20));
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    await pullUp();
+    await requests.settled(4);
+    expect(codes(state)).toEqual(valid);
+  });
+
+  test.each<[string, Fault]>([
+    ['refused', { kind: 'status', status: 500 }],
+    ['answered with another code', { kind: 'body', body: JSON.stringify({ code: '10001' }) }],
+    ['malformed', { kind: 'body', body: envelope([{ state: '1' }], 1) }],
+  ])(
+    "of a tab switch, %s, drops the other tab's coupons and a pull-down retries",
+    async (_, fault) => {
+      const { state, tap, pullUp, pullDown } = await openCouponBag();
+      await pullUp();
+      await requests.settled(2);
+      await backend.fault({ path: PATH, times: 1, ...fault });
+      await tap('无效');
+      await requests.settled(3);
+      expect(screen.getByRole('tab', { name: '无效' })).toBeSelected();
+      expect(state).toMatchObject({ records: [], hasMore: false });
+      expect(screen.queryByTestId('coupon-button-0')).toBeNull();
+      expect(
+        within(screen.getByTestId('paged-list-empty')).getByText('加载失败，下拉重试'),
+      ).toBeTruthy();
+      expect(footer().queryByText(/./)).toBeNull();
+      await pullUp();
+      expect(requests.sent()).toBe(3);
+
+      await pullDown();
+      await requests.settled(4);
+      expect(codes(state)).toEqual(invalid.slice(0, 10));
+      expect(await served()).toEqual([query(1, '1'), query(2, '1'), query(1, '0'), query(1, '0')]);
+    },
+  );
 });
 
 test('each state has its look, and only a usable coupon opens and reports', async () => {

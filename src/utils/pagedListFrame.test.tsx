@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Fault } from '../../backend/admin';
@@ -107,6 +107,7 @@ describe('the first load', () => {
     expect(header().getByText('刷新中')).toBeTruthy();
     expect(screen.queryByText(valid[0])).toBeNull();
     expect(screen.queryByTestId('paged-list-empty')).toBeNull();
+    expect(footer().queryByText(/./)).toBeNull();
 
     await settled(1);
     expect(names(state)).toEqual(valid.slice(0, 10));
@@ -128,39 +129,58 @@ describe('the first load', () => {
     await settled(1);
   });
 
-  test.each([
+  test.each<[string, Fault, string, string, string[]]>([
     [
       'an answer without records shows the empty view',
-      envelope('10000', { records: [], total_count: 0 }),
-      true,
+      { kind: 'body', body: envelope('10000', { records: [], total_count: 0 }) },
+      '暂无数据',
+      '刷新完成',
+      [],
     ],
-    ['an answer with another code shows the empty view', envelope('10001', {}), true],
     [
-      'a malformed answer leaves the list blank',
-      envelope('10000', { records: {}, total_count: 0 }),
-      false,
+      'an answer with another code shows the retry view',
+      { kind: 'body', body: envelope('10001', {}) },
+      '加载失败，下拉重试',
+      '刷新失败',
+      [],
     ],
-  ])('%s', async (_, body, showsEmptyView) => {
-    await backend.fault({ path: COUPONS, kind: 'body', body, times: 1 });
+    [
+      'a malformed answer shows the retry view',
+      { kind: 'body', body: envelope('10000', { records: {}, total_count: 0 }) },
+      '加载失败，下拉重试',
+      '刷新失败',
+      ['Http error code : '],
+    ],
+    [
+      'a refused request shows the retry view',
+      { kind: 'status', status: 500 },
+      '加载失败，下拉重试',
+      '刷新失败',
+      ['Http error code : 网络错误'],
+    ],
+  ])('%s, with nothing under it', async (_, fault, text, headerText, lines) => {
+    await backend.fault({ path: COUPONS, times: 1, ...fault });
     await openPage(couponPage);
     await settled(1);
-    if (showsEmptyView) {
-      const empty = await screen.findByTestId('paged-list-empty');
-      expect(within(empty).getByText('暂无数据')).toBeTruthy();
-    } else {
-      expect(screen.queryByTestId('paged-list-empty')).toBeNull();
-    }
-    expect(footer().getByText('没有更多数据')).toBeTruthy();
+    const empty = await screen.findByTestId('paged-list-empty');
+    expect(within(empty).getByText(text)).toBeTruthy();
+    expect(header().getByText(headerText)).toBeTruthy();
+    expect(footer().queryByText(/./)).toBeNull();
+    expect(logLines).toEqual(lines);
   });
 
-  test('a refused first request leaves the list blank and writes one log line', async () => {
+  test('a pull-down after a failed first load retries it', async () => {
     await backend.fault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
-    const { state } = await openPage(couponPage);
+    const { state, pullDown } = await openPage(couponPage);
     await settled(1);
-    expect(state.firstLoad).toBe(true);
+    expect(state).toMatchObject({ firstLoad: true, hasFailedLoad: true, hasMore: false });
+    await pullDown();
+    await settled(2);
+    expect(await screen.findByText(valid[0])).toBeTruthy();
     expect(screen.queryByTestId('paged-list-empty')).toBeNull();
-    expect(header().getByText('刷新完成')).toBeTruthy();
-    expect(logLines).toEqual(['Http error code : 网络错误']);
+    expect(state).toMatchObject({ firstLoad: false, hasFailedLoad: false, hasMore: true });
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    expect(await served()).toEqual([couponQuery(1, '1'), couponQuery(1, '1')]);
   });
 
   test('"code" given as the number 10000 counts as success', async () => {
@@ -205,7 +225,7 @@ describe('paging', () => {
       await settled(2);
       expect(names(state)).toEqual(valid.slice(0, 10));
       expect(state).toMatchObject({ page: 1, hasMore: true });
-      expect(footer().getByText('上拉加载更多')).toBeTruthy();
+      expect(footer().getByText('加载失败')).toBeTruthy();
       expect(logLines).toEqual(line === undefined ? [] : [line]);
 
       await pullUp();
@@ -266,6 +286,54 @@ describe('tabs', () => {
   });
 });
 
+describe('a refresh and a load-more at once', () => {
+  test('a pull-up while a tab switch is out sends nothing and ends at once; paging goes on from the refresh', async () => {
+    const { state, pullUp, tap } = await openPage(couponPage);
+    await settled(1);
+    await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+    await tap(1);
+    await pullUp();
+    expect(requests.sent()).toBe(2);
+    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    await settled(2);
+    expect(names(state)).toEqual(invalid.slice(0, 10));
+    await pullUp();
+    await settled(3);
+    expect(names(state)).toEqual(invalid.slice(0, 20));
+    expect(await served()).toEqual([couponQuery(1, '1'), couponQuery(1, '0'), couponQuery(2, '0')]);
+  });
+
+  test.each([
+    ['the load-more answers first', SLOW_MS / 3, SLOW_MS],
+    ['the refresh answers first', SLOW_MS, 0],
+  ])(
+    'a load-more out when a tab switch starts: %s, and the tab shows its own page 1',
+    async (_, loadMoreDelay, refreshDelay) => {
+      const { state, pullUp, tap } = await openPage(couponPage);
+      await settled(1);
+      await backend.fault({ path: COUPONS, kind: 'delay', delayMs: loadMoreDelay, times: 1 });
+      await backend.fault({ path: COUPONS, kind: 'delay', delayMs: refreshDelay, times: 1 });
+      await pullUp();
+      // The load-more reaches the backend first, so that it meets the first of the two delays.
+      await waitFor(async () => expect(await served()).toHaveLength(2));
+      await tap(1);
+      await settled(3);
+      expect(names(state)).toEqual(invalid.slice(0, 10));
+      expect(state).toMatchObject({ page: 1, hasMore: true });
+      expect(footer().getByText('上拉加载更多')).toBeTruthy();
+      await pullUp();
+      await settled(4);
+      expect(names(state)).toEqual(invalid.slice(0, 20));
+      expect(await served()).toEqual([
+        couponQuery(1, '1'),
+        couponQuery(2, '1'),
+        couponQuery(1, '0'),
+        couponQuery(2, '0'),
+      ]);
+    },
+  );
+});
+
 describe('answers that must change nothing', () => {
   const stale = envelope('10000', { records: [{ gift_name: '过期的券' }], total_count: 1 });
 
@@ -317,7 +385,7 @@ describe('answers that must change nothing', () => {
     expect(names(state)).toEqual(valid.slice(0, 10));
     expect(state).toMatchObject({ page: 1, hasMore: true });
     expect(logLines).toEqual(['Http error code : ']);
-    expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    expect(footer().getByText('加载失败')).toBeTruthy();
   });
 
   test.each([

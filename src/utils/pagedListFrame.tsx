@@ -15,7 +15,10 @@ const NO_DATA: ImageSourcePropType = require('../../assets/images/icon_image_nod
 const EMPTY_TOP = 100;
 const EMPTY_PICTURE = 180;
 const EMPTY_TEXT_LINE = 22;
+const EMPTY_HEIGHT = EMPTY_TOP + EMPTY_PICTURE + EMPTY_TEXT_LINE;
 const EMPTY_ITEMS = ['empty'] as const;
+/** The empty view's text when the list holds nothing because its refresh failed. */
+export const FAILED_TEXT = '加载失败，下拉重试';
 
 /** Builds the row of one record. */
 export type RowBuilder<T> = (record: T, index: number) => ReactElement;
@@ -94,6 +97,7 @@ export function bodyWidgit<T>(state: PagedListState<T>, renderRow: RowBuilder<T>
       controller={state.controller}
       list={getListView(state, renderRow)}
       hasMore={state.hasMore}
+      isFooterShown={state.records.length > 0}
       onRefresh={state.onRefresh}
       onLoading={state.onLoading}
       extraData={state.getSnapshot()}
@@ -101,9 +105,20 @@ export function bodyWidgit<T>(state: PagedListState<T>, renderRow: RowBuilder<T>
   );
 }
 
-/** The rows of the held records; or, once an answer has come and left none, the empty view. */
+/**
+ * The rows of the held records; with none, the empty view once an answer has come, or the
+ * failure view (a pull-down retries) when the refresh failed.
+ */
 export function getListView<T>(state: PagedListState<T>, renderRow: RowBuilder<T>): RefresherList {
   const { records } = state;
+  if (records.length === 0 && state.hasFailedLoad) {
+    return {
+      data: EMPTY_ITEMS,
+      itemExtent: EMPTY_HEIGHT,
+      renderItem: () => emptyView(FAILED_TEXT),
+      keyOf: () => 'failed',
+    };
+  }
   if (records.length > 0 || state.firstLoad) {
     return {
       data: records,
@@ -114,7 +129,7 @@ export function getListView<T>(state: PagedListState<T>, renderRow: RowBuilder<T
   }
   return {
     data: EMPTY_ITEMS,
-    itemExtent: EMPTY_TOP + EMPTY_PICTURE + EMPTY_TEXT_LINE,
+    itemExtent: EMPTY_HEIGHT,
     renderItem: () => emptyView(state.config.emptyText),
     keyOf: () => 'empty',
   };

@@ -85,6 +85,7 @@ type Decoded<T> = PagingUpdate & { records: T[] };
 // One request as its answer finds it: which gesture it started and what it changed.
 type Request = {
   isRefresh: boolean;
+  filter: string;
   generation: number;
   ticket: number;
   pageBefore: number;
@@ -94,7 +95,8 @@ type Request = {
 /**
  * The state of a refreshable paged list: its records, paging and tab, the requests that fill it
  * and the handling of their answers. Every refresh supersedes the requests made before it: their
- * answers only end the gesture they started.
+ * answers only end the gesture they started. While a refresh is out, a load-more sends nothing,
+ * and a failed refresh never leaves one filter's records under another filter's tab.
  */
 export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   /** Records of the selected tab in answer order; a new array whenever they change. */
@@ -111,12 +113,17 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   filter: string;
   /** True until the first answer is taken. */
   firstLoad = true;
+  /** True while nothing of the selected filter is held because its refresh failed. */
+  hasFailedLoad = false;
   readonly config: PagedListConfig<T, P>;
 
   private generation = 0;
   private lastTicket = 0;
   private loadTicket = 0;
   private recordsEpoch = 0;
+  private isRefreshOut = false;
+  // The filter the held records were answered for; none before the first good refresh answer.
+  private heldFilter: string | undefined;
   // Counts rebuilds; a mounted page's view listens to it.
   private readonly revision = new Store(0);
 
@@ -135,14 +142,23 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     this.config.buriedPoint();
   }
 
-  /** Requests one page: page 1 for a refresh, the paging rule's next page for a load-more. */
+  /**
+   * Requests one page: page 1 for a refresh, the paging rule's next page for a load-more. A
+   * load-more while a refresh is out sends nothing and ends its gesture: the refresh's answer
+   * decides where paging goes on from.
+   */
   getlistData(isRefresh: boolean): void {
+    if (!isRefresh && this.isRefreshOut) {
+      this.controller.loadComplete();
+      return;
+    }
     if (!isRefresh && !this.hasMore) {
       return;
     }
     const pageBefore = this.page;
     if (isRefresh) {
       this.generation += 1;
+      this.isRefreshOut = true;
       this.page = 1;
     } else {
       this.page = this.config.paging.loadMorePage(this.page);
@@ -150,6 +166,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     this.lastTicket += 1;
     const request: Request = {
       isRefresh,
+      filter: this.filter,
       generation: this.generation,
       ticket: this.lastTicket,
       pageBefore,
@@ -213,23 +230,29 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     const isGood = isSuccess(answer);
     // A malformed answer throws here, before anything changes; the wrapper reports it as a failure.
     const decoded = isGood ? this.decode(request, answer) : undefined;
-    const wasFirstLoad = this.firstLoad;
     this.firstLoad = false;
-    if (decoded) {
+    if (request.isRefresh) {
+      this.isRefreshOut = false;
+    }
+    if (!decoded) {
+      // Another code is a refusal: the gesture ends as failed, as after a failed send.
+      this.fail(request);
       if (request.isRefresh) {
-        this.records = decoded.records;
-        this.recordsEpoch += 1;
-      } else {
-        this.records = [...this.records, ...decoded.records];
+        this.controller.loadComplete();
       }
-      this.page = decoded.page;
-      this.hasMore = decoded.hasMore;
+      return;
+    }
+    if (request.isRefresh) {
+      this.records = decoded.records;
+      this.recordsEpoch += 1;
+      this.heldFilter = request.filter;
+      this.hasFailedLoad = false;
     } else {
-      this.restorePage(request);
+      this.records = [...this.records, ...decoded.records];
     }
-    if (decoded || wasFirstLoad) {
-      this.rebuild();
-    }
+    this.page = decoded.page;
+    this.hasMore = decoded.hasMore;
+    this.rebuild();
     this.controller.refreshCompleted();
     this.controller.loadComplete();
   }
@@ -238,13 +261,35 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     debugLog(`Http error code : ${message}`);
     if (request.generation !== this.generation) {
       this.endSupersededGesture(request);
-    } else if (request.isRefresh) {
-      this.restorePage(request);
-      this.controller.refreshCompleted();
-    } else if (request.ticket === this.loadTicket) {
-      this.restorePage(request);
-      this.controller.loadComplete();
+      return;
     }
+    if (request.isRefresh) {
+      this.isRefreshOut = false;
+      this.fail(request);
+    } else if (request.ticket === this.loadTicket) {
+      this.fail(request);
+    }
+  }
+
+  // A request of the current generation brought no records. A failed load-more keeps the records
+  // and asks for the same page next time. A failed refresh keeps the records of its own filter;
+  // those of another filter go, so that a tab never shows what another tab selects.
+  private fail(request: Request): void {
+    this.restorePage(request);
+    if (!request.isRefresh) {
+      this.controller.loadFailed();
+      return;
+    }
+    if (request.filter !== this.heldFilter) {
+      this.records = [];
+      this.recordsEpoch += 1;
+      this.heldFilter = undefined;
+      this.hasMore = false;
+      this.page = 1;
+      this.hasFailedLoad = true;
+      this.rebuild();
+    }
+    this.controller.refreshFailed();
   }
 
   // The newer refresh owns the header now; a load-more still owns the footer unless another

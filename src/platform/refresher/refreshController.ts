@@ -80,9 +80,13 @@ export class RefreshController {
     this.endRefresh('failed');
   }
 
-  /** The view's report of a pull-up in progress: whether letting go now would load. */
+  /**
+   * The view's report of a pull-up in progress: whether letting go now would load. A failed load
+   * keeps saying so while the list is only scrolled, until a pull-up reaches the end again.
+   */
   setLoadReady(isReady: boolean): void {
-    if (this.state.footer === 'idle' || this.state.footer === 'ready') {
+    const { footer } = this.state;
+    if (footer === 'idle' || footer === 'ready' || (footer === 'failed' && isReady)) {
       this.update({ footer: isReady ? 'ready' : 'idle' });
     }
   }

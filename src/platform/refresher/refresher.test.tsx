@@ -8,11 +8,17 @@ import { Refresher } from './refresher';
 const VIEWPORT = 600;
 const ROW = 100;
 
-type Options = { rows?: number; hasMore?: boolean; initialRefresh?: boolean };
+type Options = {
+  rows?: number;
+  hasMore?: boolean;
+  isFooterShown?: boolean;
+  initialRefresh?: boolean;
+};
 
 async function renderRefresher({
   rows = 20,
   hasMore = true,
+  isFooterShown = true,
   initialRefresh = false,
 }: Options = {}) {
   const controller = new RefreshController({ initialRefresh });
@@ -29,6 +35,7 @@ async function renderRefresher({
         keyOf: (index) => String(index),
       }}
       hasMore={hasMore}
+      isFooterShown={isFooterShown}
       onRefresh={onRefresh}
       onLoading={onLoading}
     />,
@@ -145,6 +152,30 @@ describe('the footer', () => {
     const { controller } = await renderRefresher();
     await act(() => reach(controller));
     expect(footerText().getByText(text)).toBeTruthy();
+  });
+
+  test('a failed load keeps saying so while the list scrolls, and loads again from the end', async () => {
+    const { controller, onLoading, drag, end } = await renderRefresher();
+    await act(() => void controller.beginLoading());
+    await act(() => controller.loadFailed());
+    await drag([end - 200, end - 30]);
+    expect(footerText().getByText('加载失败')).toBeTruthy();
+    await drag([end]);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(footerText().getByLabelText('加载中')).toBeTruthy();
+  });
+
+  test('a footer that is not shown keeps its place and shows nothing in any state', async () => {
+    const { controller } = await renderRefresher({ rows: 0, hasMore: false, isFooterShown: false });
+    for (const reach of [
+      () => undefined,
+      () => controller.loadFailed(),
+      () => controller.loadNoData(),
+    ]) {
+      await act(reach);
+      expect(screen.getByTestId('refresher-footer')).toHaveStyle({ height: FOOTER_HEIGHT });
+      expect(footerText().queryByText(/./)).toBeNull();
+    }
   });
 
   test('without more records it reads "没有更多数据" in every state, and a pull-up loads nothing', async () => {

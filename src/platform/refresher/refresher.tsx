@@ -24,6 +24,8 @@ type RefresherProps = {
   list: RefresherList;
   /** While false the footer reads "没有更多数据" and a pull-up loads nothing. */
   hasMore: boolean;
+  /** While false the footer keeps its place but shows nothing: there are no rows to page. */
+  isFooterShown: boolean;
   /** Called when a pull-down is let go with the header fully shown, and for the first refresh. */
   onRefresh: () => void;
   /** Called when the list is pulled to its end with the footer fully in view. */
@@ -50,6 +52,7 @@ export function Refresher({
   controller,
   list,
   hasMore,
+  isFooterShown,
   onRefresh,
   onLoading,
   extraData,
@@ -93,7 +96,9 @@ export function Refresher({
       maxToRenderPerBatch={10}
       windowSize={7}
       ListHeaderComponent={<RefresherHeader controller={controller} />}
-      ListFooterComponent={<RefresherFooter controller={controller} hasMore={hasMore} />}
+      ListFooterComponent={
+        <RefresherFooter controller={controller} hasMore={hasMore} isShown={isFooterShown} />
+      }
       contentContainerStyle={
         viewport > 0 ? { minHeight: viewport + HEADER_HEIGHT + PULL_UP_SLACK } : undefined
       }
@@ -137,17 +142,13 @@ function footerChild(state: FooterState, hasMore: boolean): ReactElement {
   }
 }
 
-function RefresherFooter({
-  controller,
-  hasMore,
-}: {
-  controller: RefreshController;
-  hasMore: boolean;
-}) {
+type RefresherFooterProps = { controller: RefreshController; hasMore: boolean; isShown: boolean };
+
+function RefresherFooter({ controller, hasMore, isShown }: RefresherFooterProps) {
   const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   return (
     <View style={styles.footer} testID="refresher-footer">
-      <View style={styles.footerChild}>{footerChild(footer, hasMore)}</View>
+      <View style={styles.footerChild}>{isShown ? footerChild(footer, hasMore) : null}</View>
     </View>
   );
 }
