@@ -5,6 +5,7 @@ import { palette } from '../palette';
 import { color } from '../colorsUtil';
 
 import { Tappable } from './tappable';
+import { IS_TITLE_CENTRED_BY_DEFAULT } from './titlePlace';
 
 const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
 
@@ -15,10 +16,13 @@ type TitleBarProps = {
   title: string;
   /** What the leading back image does. */
   onBack: () => void;
+  /** "centre" (the default) always centres the title; "platform" puts it where the platform does. */
+  titlePlace?: 'centre' | 'platform';
 };
 
-/** A white title bar with a leading back image and a centred title, below the status bar. */
-export function TitleBar({ title, onBack }: TitleBarProps) {
+/** A white title bar with a leading back image and its title, below the status bar. */
+export function TitleBar({ title, onBack, titlePlace = 'centre' }: TitleBarProps) {
+  const isCentred = titlePlace === 'centre' || IS_TITLE_CENTRED_BY_DEFAULT;
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]}>
@@ -32,7 +36,11 @@ export function TitleBar({ title, onBack }: TitleBarProps) {
         >
           <Image source={BACK_ARROW} style={styles.backImage} />
         </Tappable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, isCentred ? styles.centred : styles.start]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
       </View>
@@ -55,9 +63,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 56,
     right: 56,
-    textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
     color: color(palette.textPrimary),
   },
+  centred: { textAlign: 'center' },
+  start: { textAlign: 'left' },
 });

@@ -1,6 +1,399 @@
-import { PendingPage } from '../platform/pendingPage';
+import { memo, useCallback, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The worry-free selling clue list. */
-export function WorryFreeClueList() {
-  return <PendingPage testID="page-worryFreeClueList" title="无忧卖房" />;
+import { color } from '../colorsUtil';
+import type { EventReport } from '../global/hostChannel';
+import { SharedPreference } from '../global/sharedPreference';
+import { UrlConfig } from '../network/urlconfig';
+import { usePageStack } from '../platform/pageStack';
+import type { PageStack } from '../platform/pageStack';
+import { TitleBar } from '../platform/titleBar';
+import { textForm } from '../utils/json';
+import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
+import { PAGE_SIZE, PagedListState, answerPagePaging } from '../utils/pagedListState';
+import { callAction, callMobile, receiveOrder } from './clueActions';
+import { WorryFreeClueDetail } from './worryFreeClueDetail';
+import { ClueListModel } from './worryFreeClueListModel';
+import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
+
+const DEFAULT_PICTURE: ImageSourcePropType = require('../../assets/images/icon_defult_small.png');
+
+/** The city whose clue list holds house clues, without tabs. */
+export const HOUSE_CLUE_CITY = '87';
+/** Height of a house row. */
+export const HOUSE_ROW_EXTENT = 106;
+/** Height of an entrustment row. */
+export const ENTRUSTMENT_ROW_EXTENT = 82;
+/**
+ * The address a house row loads when its first picture entry is JSON null: a data address with
+ * no picture in it, so the row shows the default picture without asking any server.
+ */
+export const PLACEHOLDER_PICTURE_URL = 'data:,';
+
+const PICTURE_WIDTH = 100;
+const PICTURE_HEIGHT = 70;
+const ACTION_WIDTH = 64;
+const ACTION_HEIGHT = 28;
+
+const RED = color(0xffea4c40);
+const BLUE = color(0xff3d71ef);
+const DARK = color(0xff333333);
+const GREY = color(0xff999999);
+const DIVIDER = color(0xffeeeeee);
+const RIPPLE = color(0x1f000000);
+
+/** Whether the host data names the house-clue city, asked afresh at every build. */
+export function isHouseClueCity(): boolean {
+  return SharedPreference.shared().getCityId() === HOUSE_CLUE_CITY;
 }
+
+/** Sends one of the clue list's event reports to the host. */
+export function buriedPoint(report: EventReport): void {
+  SharedPreference.shared().channel.buriedPointTreatment(report);
+}
+
+function clickReport(eventCode: string, record: ClueListModel): EventReport {
+  return { eventCode, houseid: textForm(record.id) };
+}
+
+/** The clue list's state: four status tabs outside the house-clue city, paged by the answer's page. */
+export class WorryFreeClueListState extends PagedListState<ClueListModel> {
+  constructor() {
+    super({
+      path: UrlConfig.wylist_list_url,
+      tabs: [
+        { title: '全部', value: 'all' },
+        { title: '已接单', value: '1' },
+        { title: '待接单', value: '0' },
+        { title: '已失效', value: 'cancelled' },
+      ],
+      params: (page, status) => ({
+        page,
+        page_size: PAGE_SIZE,
+        broker_mobile: SharedPreference.shared().getUserPhone(),
+        status,
+      }),
+      fromMap: ClueListModel.fromMap,
+      paging: answerPagePaging,
+      showsTabBar: () => !isHouseClueCity(),
+      rowExtent: () => (isHouseClueCity() ? HOUSE_ROW_EXTENT : ENTRUSTMENT_ROW_EXTENT),
+      emptyText: '所在城市还没有开通此项页面',
+      buriedPoint: () => buriedPoint({ eventCode: 'vtf_app_show_wuyoumaifang' }),
+      releasesController: true,
+    });
+  }
+
+  /** The filter value sent as "status": "all", "1", "0" or "cancelled". */
+  get status(): string {
+    return this.filter;
+  }
+
+  /** Takes the clue's order; a success reloads this list from page 1. */
+  receiveOrder(record: ClueListModel): void {
+    receiveOrder(record, this);
+  }
+
+  /** Calls the clue's owner back through a virtual number. */
+  callMobile(record: ClueListModel): void {
+    callMobile(record);
+  }
+
+  /** Opens a URL with the phone's URL launcher. */
+  callAction(url: string): Promise<void> {
+    return callAction(url);
+  }
+
+  /** The row's button: takes a waiting clue's order, otherwise calls the owner back. */
+  onActionTap(record: ClueListModel): void {
+    if (record.status === 0) {
+      this.receiveOrder(record);
+      buriedPoint(clickReport('vtf_app_click_wuyoumaifang_jiedan', record));
+    } else {
+      this.callMobile(record);
+      buriedPoint(clickReport('vtf_app_click_wuyoumaifang_dianhua', record));
+    }
+  }
+}
+
+/** Opens the house clue detail of a house row, then reports the tap. */
+function openHouseDetail(stack: PageStack, record: ClueListModel): void {
+  stack.push(<WorryFreeClueDetail itemId={textForm(record.id)} fromHost={false} />);
+  buriedPoint(clickReport('vtf_app_click_wuyoumaifang_detail', record));
+}
+
+/** Opens the entrustment detail of an entrustment row unless it opens nothing, then reports. */
+function openEntrustmentDetail(stack: PageStack, record: ClueListModel): void {
+  if (record.show_detail === 0) {
+    return;
+  }
+  stack.push(<WorryFreeOtherClueDetail itemId={textForm(record.item_id)} />);
+  buriedPoint(clickReport('vtf_app_click_wuyoumaifang_detail', record));
+}
+
+// The network address of a house row's picture, or none when the row shows the default.
+function pictureAddress(record: ClueListModel): string | undefined {
+  const first = record.houseimage?.[0];
+  if (first === null) {
+    return PLACEHOLDER_PICTURE_URL;
+  }
+  return typeof first === 'string' ? first : undefined;
+}
+
+/** A house row's picture: the network picture with a spinner while it loads, else the default. */
+function HousePicture({ address }: { address: string | undefined }) {
+  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const [isLoading, setLoading] = useState(false);
+  const isNetwork = address !== undefined && failedAddress !== address;
+  return (
+    <View style={styles.picture}>
+      <Image
+        testID="house-picture"
+        source={isNetwork ? { uri: address } : DEFAULT_PICTURE}
+        style={styles.pictureImage}
+        resizeMode="cover"
+        onLoadStart={isNetwork ? () => setLoading(true) : undefined}
+        onLoadEnd={isNetwork ? () => setLoading(false) : undefined}
+        onError={() => {
+          setLoading(false);
+          setFailedAddress(address);
+        }}
+      />
+      {isNetwork && isLoading ? (
+        <ActivityIndicator
+          style={styles.pictureSpinner}
+          size="small"
+          color={GREY}
+          testID="house-picture-loading"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+type RowProps = { record: ClueListModel; index: number };
+
+type HouseRowProps = RowProps & { onOpen: (record: ClueListModel) => void };
+
+/** One house clue: its picture beside the estate, price, time and place. */
+const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps) {
+  const place = `${record.districtname ?? ''}/${record.areaname ?? ''}`;
+  return (
+    <Pressable
+      style={styles.houseRow}
+      android_ripple={{ color: RIPPLE }}
+      accessibilityRole="button"
+      accessibilityLabel={record.estatename ?? ''}
+      testID={`house-row-${index}`}
+      onPress={() => onOpen(record)}
+    >
+      <View style={styles.houseContent}>
+        <HousePicture address={pictureAddress(record)} />
+        <View style={styles.houseTexts}>
+          <View style={styles.line}>
+            <Text style={[styles.title, styles.fill]} numberOfLines={1}>
+              {record.estatename ?? ''}
+            </Text>
+            <Text style={[styles.title, styles.price]} numberOfLines={1}>
+              {record.price ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.grey} numberOfLines={1}>
+            {`委托时间：${record.createtime ?? ''}`}
+          </Text>
+          <View style={styles.line}>
+            <Text style={[styles.grey, styles.fill]} numberOfLines={1}>
+              {place}
+            </Text>
+            {record.cancel === '否' ? null : (
+              <View style={styles.cancelTag} testID={`cancel-tag-${index}`}>
+                <Text style={styles.cancelTagText}>取消委托</Text>
+              </View>
+            )}
+          </View>
+        </View>
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+});
+
+type EntrustmentRowProps = RowProps & {
+  onOpen: (record: ClueListModel) => void;
+  onAction: (record: ClueListModel) => void;
+};
+
+/** One owner entrustment: estate, time, remark and state, with its take-order or call-back button. */
+const EntrustmentRow = memo(function EntrustmentRow({
+  record,
+  index,
+  onOpen,
+  onAction,
+}: EntrustmentRowProps) {
+  const { status } = record;
+  // The tag turns grey above 1 (and for a clue without a state); the button only asks for 0.
+  const isOpen = status !== undefined && status <= 1;
+  const label = status === 0 ? '接单' : '回电';
+  // The button lies over the row rather than inside it, so that a screen reader reaches both.
+  return (
+    <View style={styles.entrustmentRow}>
+      <Pressable
+        style={styles.fill}
+        android_ripple={{ color: RIPPLE }}
+        accessibilityRole="button"
+        accessibilityLabel={textForm(record.community_name)}
+        testID={`entrustment-row-${index}`}
+        onPress={() => onOpen(record)}
+      >
+        <View style={styles.entrustmentTexts}>
+          <Text style={styles.title} numberOfLines={1}>
+            {textForm(record.community_name)}
+          </Text>
+          <View style={styles.entrustmentLine}>
+            <Text style={styles.grey} numberOfLines={1}>
+              {textForm(record.time_desc)}
+            </Text>
+            <Text style={styles.info} numberOfLines={1}>
+              {textForm(record.info)}
+            </Text>
+            <View
+              style={[styles.statusTag, isOpen ? styles.openTag : styles.closedTag]}
+              testID={`status-tag-${index}`}
+            >
+              <Text style={[styles.statusText, isOpen ? styles.openText : styles.closedText]}>
+                {record.status_desc ?? ''}
+              </Text>
+            </View>
+          </View>
+        </View>
+        <View style={styles.divider} />
+      </Pressable>
+      <Pressable
+        style={styles.actionButton}
+        android_ripple={{ color: RIPPLE, borderless: false }}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={`action-button-${index}`}
+        onPress={() => onAction(record)}
+      >
+        <Text style={styles.actionLabel}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The worry-free selling clue list: house clues ("无忧卖房") in the house-clue city, owner
+ * entrustments ("业主卖房") under four status tabs everywhere else.
+ */
+export function WorryFreeClueList() {
+  const state = usePagedListState(() => new WorryFreeClueListState());
+  const stack = usePageStack();
+  const onOpenHouse = useCallback(
+    (record: ClueListModel) => openHouseDetail(stack, record),
+    [stack],
+  );
+  const onOpenEntrustment = useCallback(
+    (record: ClueListModel) => openEntrustmentDetail(stack, record),
+    [stack],
+  );
+  const onAction = useCallback((record: ClueListModel) => state.onActionTap(record), [state]);
+  const isHouses = isHouseClueCity();
+  const getRowView = useCallback(
+    (record: ClueListModel, index: number) => (
+      <HouseRow record={record} index={index} onOpen={onOpenHouse} />
+    ),
+    [onOpenHouse],
+  );
+  const getOtherRowView = useCallback(
+    (record: ClueListModel, index: number) => (
+      <EntrustmentRow
+        record={record}
+        index={index}
+        onOpen={onOpenEntrustment}
+        onAction={onAction}
+      />
+    ),
+    [onOpenEntrustment, onAction],
+  );
+  return (
+    <View style={styles.page} testID="page-worryFreeClueList">
+      <TitleBar
+        title={isHouses ? '无忧卖房' : '业主卖房'}
+        titlePlace="platform"
+        onBack={() => SharedPreference.shared().channel.backNative()}
+      />
+      <PagedListFrame state={state} renderRow={isHouses ? getRowView : getOtherRowView} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: color(0xffffffff) },
+  houseRow: { height: HOUSE_ROW_EXTENT, backgroundColor: color(0xffffffff) },
+  houseContent: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  picture: {
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pictureImage: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT },
+  pictureSpinner: { position: 'absolute' },
+  houseTexts: {
+    flex: 1,
+    height: PICTURE_HEIGHT,
+    marginLeft: 12,
+    justifyContent: 'space-between',
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  title: { fontSize: 16, lineHeight: 22, fontWeight: '700', color: DARK },
+  price: { marginLeft: 8, color: RED },
+  grey: { fontSize: 13, lineHeight: 18, color: GREY },
+  cancelTag: {
+    marginLeft: 8,
+    paddingHorizontal: 4,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: GREY,
+    borderRadius: 2,
+  },
+  cancelTagText: { fontSize: 10, lineHeight: 15, color: GREY },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 15, backgroundColor: DIVIDER },
+  entrustmentRow: { height: ENTRUSTMENT_ROW_EXTENT, backgroundColor: color(0xffffffff) },
+  entrustmentTexts: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingLeft: 15,
+    paddingRight: 15 + ACTION_WIDTH + 12,
+  },
+  entrustmentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  info: { marginLeft: 8, fontSize: 13, lineHeight: 18, color: RED, flexShrink: 1 },
+  statusTag: { marginLeft: 8, paddingHorizontal: 6, borderRadius: 2 },
+  openTag: { backgroundColor: color(0xfff5f8ff) },
+  closedTag: { backgroundColor: color(0xfff1f1f1) },
+  statusText: { fontSize: 11, lineHeight: 18 },
+  openText: { color: color(0xff3f5a9c) },
+  closedText: { color: DARK },
+  actionButton: {
+    position: 'absolute',
+    right: 15,
+    top: (ENTRUSTMENT_ROW_EXTENT - ACTION_HEIGHT) / 2,
+    width: ACTION_WIDTH,
+    height: ACTION_HEIGHT,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  actionLabel: { fontSize: 14, fontWeight: '700', color: BLUE },
+});
