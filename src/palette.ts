@@ -30,6 +30,13 @@ export const palette = {
   rippleDark: 0x1f000000,
   /** The held look of a control where there is no ripple. */
   pressHighlight: 0x24000000,
+  /** Prices and remarks that ask for attention on the clue rows. */
+  highlightRed: 0xffea4c40,
+  /** The state tag of a clue still open (waiting or taken): fill and text. */
+  openTagFill: 0xfff5f8ff,
+  openTagText: 0xff3f5a9c,
+  /** The state tag of a clue no longer open. */
+  closedTagFill: 0xfff1f1f1,
   /** The toast's shadow. */
   shadow: 0x33000000,
   /** Fully transparent, for a pill that is not highlighted. */

@@ -5,10 +5,10 @@ import { UrlConfig } from '../network/urlconfig';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { urlLauncher } from '../platform/urlLauncher';
 import { CustomToast } from '../utils/customToast';
-import { isJsonObject, textForm } from '../lib/json';
+import { textForm } from '../lib/json';
 import type { JsonObject } from '../lib/json';
 import { debugLog } from '../lib/log';
-import { SUCCESS_CODE } from '../network/envelope';
+import { envelopeData, isSuccess } from '../network/envelope';
 import type { ClueListModel } from './worryFreeClueListModel';
 
 const SUCCESS_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_success.png');
@@ -40,14 +40,6 @@ function identifier(value: ClueListModel['clue_id']): number | bigint | string {
   return value ?? '';
 }
 
-// Nested outcomes live in "data"; an answer without it is malformed, which the wrapper reports.
-function dataOf(answer: JsonObject): JsonObject {
-  if (!isJsonObject(answer.data)) {
-    throw new Error('"data" is not an object');
-  }
-  return answer.data;
-}
-
 function messageOf(data: JsonObject): string {
   return data.msg === undefined || data.msg === null ? '' : textForm(data.msg);
 }
@@ -68,10 +60,11 @@ export function receiveOrder(clue: TakeOrderClue, page: TakeOrderPage): void {
       broker_id: identifier(clue.broker_id),
     },
     (answer) => {
-      if (textForm(answer.code) !== SUCCESS_CODE) {
+      if (!isSuccess(answer)) {
         return;
       }
-      const data = dataOf(answer);
+      // Without "data" the answer is malformed, which the wrapper reports as a failure.
+      const data = envelopeData(answer);
       const outcome = textForm(data.code);
       if (outcome === '0') {
         CustomToast.toast(SUCCESS_PICTURE, messageOf(data));
@@ -105,10 +98,11 @@ export function callMobile(clue: CallBackClue): void {
     logFailure,
     { clue_id: identifier(clue.clue_id), broker_id: identifier(clue.broker_id), type: '3' },
     (answer) => {
-      if (textForm(answer.code) !== SUCCESS_CODE) {
+      if (!isSuccess(answer)) {
         return;
       }
-      const data = dataOf(answer);
+      // Without "data" the answer is malformed, which the wrapper reports as a failure.
+      const data = envelopeData(answer);
       const phone = data.phone ?? null;
       if (phone === null) {
         LoadingOverlay.showToast(messageOf(data));

@@ -1,15 +1,18 @@
 import { memo, useCallback, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { eventReport } from '../global/eventReports';
 import type { EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
 import { UrlConfig } from '../network/urlconfig';
 import { usePageStack } from '../platform/pageStack';
 import type { PageStack } from '../platform/pageStack';
+import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
-import { textForm } from '../utils/json';
+import { palette } from '../palette';
+import { textForm } from '../lib/json';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, answerPagePaging } from '../utils/pagedListState';
 import { callAction, callMobile, receiveOrder } from './clueActions';
@@ -36,12 +39,11 @@ const PICTURE_HEIGHT = 70;
 const ACTION_WIDTH = 64;
 const ACTION_HEIGHT = 28;
 
-const RED = color(0xffea4c40);
-const BLUE = color(0xff3d71ef);
-const DARK = color(0xff333333);
-const GREY = color(0xff999999);
-const DIVIDER = color(0xffeeeeee);
-const RIPPLE = color(0x1f000000);
+const RED = color(palette.highlightRed);
+const BLUE = color(palette.brandBlue);
+const DARK = color(palette.textPrimary);
+const GREY = color(palette.textSecondary);
+const WHITE = color(palette.white);
 
 /** Whether the host data names the house-clue city, asked afresh at every build. */
 export function isHouseClueCity(): boolean {
@@ -53,12 +55,11 @@ export function buriedPoint(report: EventReport): void {
   SharedPreference.shared().channel.buriedPointTreatment(report);
 }
 
-function clickReport(eventCode: string, record: ClueListModel): EventReport {
-  return { eventCode, houseid: textForm(record.id) };
-}
-
 /** The clue list's state: four status tabs outside the house-clue city, paged by the answer's page. */
-export class WorryFreeClueListState extends PagedListState<ClueListModel> {
+export class WorryFreeClueListState extends PagedListState<
+  ClueListModel,
+  typeof UrlConfig.wylist_list_url
+> {
   constructor() {
     super({
       path: UrlConfig.wylist_list_url,
@@ -79,7 +80,7 @@ export class WorryFreeClueListState extends PagedListState<ClueListModel> {
       showsTabBar: () => !isHouseClueCity(),
       rowExtent: () => (isHouseClueCity() ? HOUSE_ROW_EXTENT : ENTRUSTMENT_ROW_EXTENT),
       emptyText: '所在城市还没有开通此项页面',
-      buriedPoint: () => buriedPoint({ eventCode: 'vtf_app_show_wuyoumaifang' }),
+      buriedPoint: () => buriedPoint(eventReport('clueListShow')),
       releasesController: true,
     });
   }
@@ -99,8 +100,8 @@ export class WorryFreeClueListState extends PagedListState<ClueListModel> {
     callMobile(record);
   }
 
-  /** Opens a URL with the phone's URL launcher. */
-  callAction(url: string): Promise<void> {
+  /** Opens a URL with the phone's URL launcher; resolves with whether it did. */
+  callAction(url: string): Promise<boolean> {
     return callAction(url);
   }
 
@@ -108,10 +109,10 @@ export class WorryFreeClueListState extends PagedListState<ClueListModel> {
   onActionTap(record: ClueListModel): void {
     if (record.status === 0) {
       this.receiveOrder(record);
-      buriedPoint(clickReport('vtf_app_click_wuyoumaifang_jiedan', record));
+      buriedPoint(eventReport('clueTakeOrderTap', textForm(record.id)));
     } else {
       this.callMobile(record);
-      buriedPoint(clickReport('vtf_app_click_wuyoumaifang_dianhua', record));
+      buriedPoint(eventReport('clueCallBackTap', textForm(record.id)));
     }
   }
 }
@@ -119,7 +120,7 @@ export class WorryFreeClueListState extends PagedListState<ClueListModel> {
 /** Opens the house clue detail of a house row, then reports the tap. */
 function openHouseDetail(stack: PageStack, record: ClueListModel): void {
   stack.push(<WorryFreeClueDetail itemId={textForm(record.id)} fromHost={false} />);
-  buriedPoint(clickReport('vtf_app_click_wuyoumaifang_detail', record));
+  buriedPoint(eventReport('clueDetailTap', textForm(record.id)));
 }
 
 /** Opens the entrustment detail of an entrustment row unless it opens nothing, then reports. */
@@ -128,7 +129,7 @@ function openEntrustmentDetail(stack: PageStack, record: ClueListModel): void {
     return;
   }
   stack.push(<WorryFreeOtherClueDetail itemId={textForm(record.item_id)} />);
-  buriedPoint(clickReport('vtf_app_click_wuyoumaifang_detail', record));
+  buriedPoint(eventReport('clueDetailTap', textForm(record.id)));
 }
 
 // The network address of a house row's picture, or none when the row shows the default.
@@ -179,9 +180,8 @@ type HouseRowProps = RowProps & { onOpen: (record: ClueListModel) => void };
 const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps) {
   const place = `${record.districtname ?? ''}/${record.areaname ?? ''}`;
   return (
-    <Pressable
+    <Tappable
       style={styles.houseRow}
-      android_ripple={{ color: RIPPLE }}
       accessibilityRole="button"
       accessibilityLabel={record.estatename ?? ''}
       testID={`house-row-${index}`}
@@ -214,7 +214,7 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
         </View>
       </View>
       <View style={styles.divider} />
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -237,9 +237,8 @@ const EntrustmentRow = memo(function EntrustmentRow({
   // The button lies over the row rather than inside it, so that a screen reader reaches both.
   return (
     <View style={styles.entrustmentRow}>
-      <Pressable
+      <Tappable
         style={styles.fill}
-        android_ripple={{ color: RIPPLE }}
         accessibilityRole="button"
         accessibilityLabel={textForm(record.community_name)}
         testID={`entrustment-row-${index}`}
@@ -267,17 +266,16 @@ const EntrustmentRow = memo(function EntrustmentRow({
           </View>
         </View>
         <View style={styles.divider} />
-      </Pressable>
-      <Pressable
+      </Tappable>
+      <Tappable
         style={styles.actionButton}
-        android_ripple={{ color: RIPPLE, borderless: false }}
         accessibilityRole="button"
         accessibilityLabel={label}
         testID={`action-button-${index}`}
         onPress={() => onAction(record)}
       >
         <Text style={styles.actionLabel}>{label}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
@@ -329,8 +327,8 @@ export function WorryFreeClueList() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: color(0xffffffff) },
-  houseRow: { height: HOUSE_ROW_EXTENT, backgroundColor: color(0xffffffff) },
+  page: { flex: 1, backgroundColor: WHITE },
+  houseRow: { height: HOUSE_ROW_EXTENT, backgroundColor: WHITE },
   houseContent: {
     flex: 1,
     flexDirection: 'row',
@@ -366,8 +364,12 @@ const styles = StyleSheet.create({
     borderRadius: 2,
   },
   cancelTagText: { fontSize: 10, lineHeight: 15, color: GREY },
-  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 15, backgroundColor: DIVIDER },
-  entrustmentRow: { height: ENTRUSTMENT_ROW_EXTENT, backgroundColor: color(0xffffffff) },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: 15,
+    backgroundColor: color(palette.divider),
+  },
+  entrustmentRow: { height: ENTRUSTMENT_ROW_EXTENT, backgroundColor: WHITE },
   entrustmentTexts: {
     flex: 1,
     justifyContent: 'center',
@@ -377,10 +379,10 @@ const styles = StyleSheet.create({
   entrustmentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   info: { marginLeft: 8, fontSize: 13, lineHeight: 18, color: RED, flexShrink: 1 },
   statusTag: { marginLeft: 8, paddingHorizontal: 6, borderRadius: 2 },
-  openTag: { backgroundColor: color(0xfff5f8ff) },
-  closedTag: { backgroundColor: color(0xfff1f1f1) },
+  openTag: { backgroundColor: color(palette.openTagFill) },
+  closedTag: { backgroundColor: color(palette.closedTagFill) },
   statusText: { fontSize: 11, lineHeight: 18 },
-  openText: { color: color(0xff3f5a9c) },
+  openText: { color: color(palette.openTagText) },
   closedText: { color: DARK },
   actionButton: {
     position: 'absolute',
