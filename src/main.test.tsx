@@ -57,7 +57,7 @@ describe('route dispatch', () => {
     }
   });
 
-  test('the detail pages get the item identifier, and only the house detail comes from the host', () => {
+  test('the detail pages get the item identifier, and know that they are the first page', () => {
     const house = rootpage(
       descriptor({ routeType: 'worryFreeClueDetail', content: { itemId: '123' } }),
     );
@@ -65,9 +65,9 @@ describe('route dispatch', () => {
     const other = rootpage(
       descriptor({ routeType: 'worryFreeOtherClueDetail', content: { itemId: '9' } }),
     );
-    expect(other.props).toEqual({ itemId: '9' });
+    expect(other.props).toEqual({ itemId: '9', fromHost: true });
     const missing = rootpage(descriptor({ routeType: 'worryFreeOtherClueDetail', content: {} }));
-    expect(missing.props).toEqual({ itemId: undefined });
+    expect(missing.props).toEqual({ itemId: undefined, fromHost: true });
   });
 
   test('the store keeps the very content object, numbers in their JSON form', () => {

@@ -103,7 +103,7 @@ export function rootpage(routeName: string): ReactElement {
     case 'worryFreeClueDetail':
       return <WorryFreeClueDetail itemId={itemId as string | undefined} fromHost />;
     case 'worryFreeOtherClueDetail':
-      return <WorryFreeOtherClueDetail itemId={itemId as string | undefined} />;
+      return <WorryFreeOtherClueDetail itemId={itemId as string | undefined} fromHost />;
     case 'couponBagList':
       return <CouponBagList />;
     default:

@@ -1,6 +1,7 @@
 import type { ImageRequireSource } from 'react-native';
 
 import { DioUtil } from '../network/dioutil';
+import type { Identifier } from '../network/endpoints';
 import { UrlConfig } from '../network/urlconfig';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -17,8 +18,11 @@ const WARNING_PICTURE: ImageRequireSource = require('../../assets/images/icon_im
 /** The identifiers a take-order sends. */
 export type TakeOrderClue = Pick<ClueListModel, 'item_id' | 'clue_id' | 'broker_id'>;
 
-/** The identifiers a call-back number is asked for with. */
-export type CallBackClue = Pick<ClueListModel, 'clue_id' | 'broker_id'>;
+/** The identifiers a call-back number is asked for with: a clue record's, or a detail's as received. */
+export type CallBackClue = {
+  readonly clue_id: Identifier | undefined;
+  readonly broker_id: Identifier | undefined;
+};
 
 /** What a take-order needs of the list it was started from. */
 export type TakeOrderPage = {
@@ -36,7 +40,7 @@ function logFailure(message: string | null): void {
 }
 
 // An identifier the record lacks goes out as the empty text.
-function identifier(value: ClueListModel['clue_id']): number | bigint | string {
+function identifier(value: Identifier | undefined): Identifier {
   return value ?? '';
 }
 

@@ -148,7 +148,7 @@ describe('the host insets', () => {
     );
     await screen.findByTestId('detail-scroll');
     expect(flat('detail-title-bar').height).toBe(titleHeight);
-    expect(flat('detail-bottom-bar').height).toBe(bottomHeight);
+    expect(flat('steward-button-bar').height).toBe(bottomHeight);
   });
 });
 

@@ -10,17 +10,14 @@ import { SharedPreference } from '../global/sharedPreference';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
 import { DetailContent } from './worryFreeClueDetailBody';
+import { DetailBottomBar } from './detailBottomBar';
 import { WorryFreeClueDetailState } from './worryFreeClueDetailState';
 
 const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
 
 /** Side of the back arrow's tap area. */
 const BACK_AREA = 44;
-/** Height of the bottom bar above the host's bottom inset. */
-export const BOTTOM_BAR_HEIGHT = 61;
 
-const BLUE = color(palette.brandBlue);
-const PALE_BLUE = color(palette.brandBluePale);
 const WHITE = color(palette.white);
 
 /**
@@ -37,15 +34,6 @@ export function useTopInset(): number {
     top = Math.max(safeTop, StatusBar.currentHeight ?? 0) + BACK_AREA;
   }
   return Math.max(top, BACK_AREA);
-}
-
-/** The height of the host's bottom inset; 0 when the host sent none (or no decimal text). */
-export function bottomInset(): number {
-  try {
-    return Math.max(0, SharedPreference.shared().getBottomHeight());
-  } catch {
-    return 0;
-  }
 }
 
 type WorryFreeClueDetailProps = {
@@ -99,21 +87,12 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
           </Tappable>
         </View>
       </View>
-      <View
-        style={[styles.bottomBar, { height: BOTTOM_BAR_HEIGHT + bottomInset() }]}
-        testID="detail-bottom-bar"
-      >
-        <Tappable
-          accessibilityRole="button"
-          accessibilityLabel="联系卖房管家"
-          tone="light"
-          style={[styles.button, { backgroundColor: state.isActive ? BLUE : PALE_BLUE }]}
-          onPress={() => void state.callSteward('houseClueStewardButtonTap')}
-          testID="steward-button"
-        >
-          <Text style={styles.buttonText}>联系卖房管家</Text>
-        </Tappable>
-      </View>
+      <DetailBottomBar
+        label="联系卖房管家"
+        buttonColor={state.isActive ? palette.brandBlue : palette.brandBluePale}
+        onPress={() => void state.callSteward('houseClueStewardButtonTap')}
+        testID="steward-button"
+      />
     </View>
   );
 }
@@ -147,13 +126,4 @@ const styles = StyleSheet.create({
   },
   back: { width: BACK_AREA, height: BACK_AREA, alignItems: 'center', justifyContent: 'center' },
   backImage: { width: 20, height: 20 },
-  bottomBar: {
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: color(palette.divider),
-    paddingHorizontal: 15,
-    paddingTop: 7,
-    backgroundColor: WHITE,
-  },
-  button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: WHITE },
 });
