@@ -11,10 +11,11 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { releaseSettingsFile, settingsFile } = require('../config/settingsFile.js');
 
-const PLATFORMS = [
-  { name: 'android', assetsDir: 'res' },
-  { name: 'ios', assetsDir: 'assets' },
-];
+const PLATFORMS = ['android', 'ios'];
+const { PICTURE_FOLDERS, checkBundledPictures } = await tsImport(
+  './bundlePictures.ts',
+  import.meta.url,
+);
 
 function run(command, args, { quiet = false, env = process.env } = {}) {
   return new Promise((resolve, reject) => {
@@ -107,10 +108,11 @@ function hermesc() {
   );
 }
 
-async function bundle({ name, assetsDir }, compiler) {
+async function bundle(name, compiler) {
   const out = path.join('build/bundles', name);
+  const assetsDest = path.join(out, PICTURE_FOLDERS[name].assetsDest);
   rmSync(path.join(root, out), { recursive: true, force: true });
-  mkdirSync(path.join(root, out, assetsDir), { recursive: true });
+  mkdirSync(path.join(root, assetsDest), { recursive: true });
   const js = path.join(out, `index.${name}.bundle`);
   const hbc = path.join(out, `index.${name}.hbc`);
   const began = Date.now();
@@ -128,17 +130,24 @@ async function bundle({ name, assetsDir }, compiler) {
       '--bundle-output',
       js,
       '--assets-dest',
-      path.join(out, assetsDir),
+      assetsDest,
     ],
     { quiet: true },
   );
   await run(compiler, ['-emit-binary', '-O', '-out', hbc, js], { quiet: true });
+  const pictures = checkBundledPictures(
+    name,
+    path.join(root, out),
+    path.join(root, 'assets/images'),
+  );
   return {
     name,
     js,
     hbc,
+    pictureFolder: path.join(out, PICTURE_FOLDERS[name].folder),
     jsBytes: statSync(path.join(root, js)).size,
     hbcBytes: statSync(path.join(root, hbc)).size,
+    pictures,
     seconds: (Date.now() - began) / 1000,
   };
 }
@@ -149,11 +158,12 @@ function kib(bytes) {
 
 function table(results) {
   const rows = [
-    ['platform', 'JS bundle', 'Hermes bytecode', 'time'],
+    ['platform', 'JS bundle', 'Hermes bytecode', 'pictures', 'time'],
     ...results.map((result) => [
       result.name,
       kib(result.jsBytes),
       kib(result.hbcBytes),
+      `${result.pictures.count} files, ${kib(result.pictures.bytes)}`,
       `${result.seconds.toFixed(1)} s`,
     ]),
   ];
@@ -181,7 +191,7 @@ try {
   await checkNoDebugData(file, results);
   console.log(`\n${table(results)}\n`);
   for (const result of results) {
-    console.log(`${result.name}: ${result.js}, ${result.hbc}`);
+    console.log(`${result.name}: ${result.js}, ${result.hbc}, ${result.pictureFolder}/`);
   }
 } catch (error) {
   console.error(`bundle: ${error instanceof Error ? error.message : error}`);
