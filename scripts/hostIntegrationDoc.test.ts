@@ -1,10 +1,12 @@
-/**
- * @jest-environment node
- */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { SharedPreference } from '../src/global/sharedPreference';
+import { decodeJson, isJsonObject } from '../src/lib/json';
+import { rootpage } from '../src/main';
+import { settings } from '../src/settings';
 
 // The host guide's examples against the interface React Native's codegen makes of the spec file.
 
@@ -190,4 +192,37 @@ test('the Kotlin and Swift handlers and the method table cover the channel metho
   );
   const tableRows = [...channelSection.matchAll(/^\| "(\w+)"\s+\|/gm)].map((match) => match[1]);
   expect(tableRows.sort()).toEqual(methods);
+});
+
+// The page keys the route dispatch compares "routeType" with.
+function dispatchedRouteTypes(): string[] {
+  const source = readFileSync(path.join(root, 'src/main.tsx'), 'utf8');
+  return [...source.matchAll(/^\s*case '(\w+)':/gm)].map((match) => match[1]).sort();
+}
+
+test('a route descriptor for every page, each opening it with every host data key as a text', () => {
+  const descriptors = blocks
+    .filter((block) => block.language === 'json' && block.text.includes('"routeType"'))
+    .map((block) => block.text);
+  const routeTypes = descriptors.map((text) => {
+    const descriptor = decodeJson(text);
+    return isJsonObject(descriptor) ? descriptor.routeType : undefined;
+  });
+  expect(routeTypes.sort()).toEqual(dispatchedRouteTypes());
+
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const emptyView = rootpage('{}').type;
+  const hostDataKeys = Object.keys(settings.debugHostData);
+  for (const text of descriptors) {
+    const page = rootpage(text);
+    expect(page.type).not.toBe(emptyView);
+    const { content } = SharedPreference.shared();
+    const props = page.props as { itemId?: unknown };
+    const keys = 'itemId' in props ? [...hostDataKeys, 'itemId'] : hostDataKeys;
+    expect(Object.keys(content).sort()).toEqual([...keys].sort());
+    expect(Object.values(content).every((value) => typeof value === 'string')).toBe(true);
+    if ('itemId' in props) {
+      expect(props.itemId).toBe(content.itemId);
+    }
+  }
 });
