@@ -5,7 +5,7 @@ import { PNG } from 'pngjs';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { resetBackend, servedRequests, setFault } from './support/backend';
-import { launchBrowser, openWorkbench, setOffline } from './support/browser';
+import { launchBrowser, openModule, openWorkbench, setOffline } from './support/browser';
 import type { OpenedWorkbench } from './support/browser';
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
@@ -125,6 +125,81 @@ describe('the coupon bag', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + 400);
       await page.mouse.up();
       await highlight.waitFor({ state: 'detached' });
+    }
+  });
+
+  test('long texts end before the coupon picture, and a long name stays clear of the banner decoration', async () => {
+    const long = (label: string) => `${label}${'长'.repeat(60 - label.length)}`;
+    const coupons = [
+      {
+        gift_name: long('名称'),
+        source_from: long('来源'),
+        receive_date: long('2026-12-10'),
+        end_date: long('2027-02-11'),
+        item_code: 'LONG60',
+        state: 1,
+      },
+      { gift_name: '美团外卖满30减10券', source_from: '经纪人成长计划', state: 2 },
+    ];
+    const body = JSON.stringify({
+      code: '10000',
+      msg: '',
+      data: { records: coupons, total_count: coupons.length },
+    });
+    await resetBackend();
+    await setFault({ path: COUPONS, kind: 'body', body });
+    for (const width of [320, 375, 390]) {
+      const { context, page } = await openModule(browser);
+      try {
+        await page.setViewportSize({ width, height: 812 });
+        await page.getByTestId('coupon-button-1').waitFor();
+        for (const index of [0, 1]) {
+          const picture = await page
+            .getByTestId(`coupon-row-${index}`)
+            .getByTestId('coupon-picture')
+            .boundingBox();
+          const lines = page.getByTestId(`coupon-texts-${index}`).locator('[dir]');
+          assert.equal(await lines.count(), 4);
+          for (const line of await lines.all()) {
+            const box = await line.boundingBox();
+            assert.ok(
+              box && picture && box.x + box.width <= picture.x,
+              `${width}: a line runs under the picture`,
+            );
+          }
+          if (index === 0) {
+            for (const line of await lines.all()) {
+              assert.ok(
+                await line.evaluate((element) => element.scrollWidth > element.clientWidth),
+                'a long line is cut',
+              );
+            }
+          }
+        }
+
+        await page.getByTestId('coupon-button-0').click();
+        const banner = await page.getByTestId('coupon-detail-banner').boundingBox();
+        const name = page.getByTestId('coupon-detail-name');
+        const box = await name.boundingBox();
+        assert.ok(banner && box);
+        const clear = banner.width * (66 / 345);
+        assert.ok(
+          box.x >= banner.x + clear - 0.5 &&
+            box.x + box.width <= banner.x + banner.width - clear + 0.5,
+          `${width}: the name reaches the decoration`,
+        );
+        assert.ok(
+          box.y >= banner.y && box.y + box.height <= banner.y + banner.height,
+          `${width}: the name leaves the banner`,
+        );
+        assert.equal(Math.round(box.height), 44, 'two lines');
+        assert.ok(
+          await name.evaluate((element) => element.scrollHeight > element.clientHeight),
+          'the rest is cut',
+        );
+      } finally {
+        await context.close();
+      }
     }
   });
 

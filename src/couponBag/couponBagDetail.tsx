@@ -20,6 +20,9 @@ import { color } from '../colorsUtil';
 
 const BANNER: ImageSourcePropType = require('../../assets/images/icon_coupon_top.png');
 const BANNER_HEIGHT = 56;
+// The banner's sparkles and circles fill this share of its width at each end; it is stretched
+// to the panel, so the share holds at every width.
+const BANNER_DECORATION_SHARE = 66 / 345;
 
 /** Tells the host that a coupon's detail page was opened. */
 function buriedPoint(): void {
@@ -50,9 +53,13 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
           <ImageBackground
             source={BANNER}
             resizeMode="stretch"
-            style={[styles.banner, { width: panel }]}
+            style={[
+              styles.banner,
+              { width: panel, paddingHorizontal: Math.ceil(panel * BANNER_DECORATION_SHARE) },
+            ]}
+            testID="coupon-detail-banner"
           >
-            <Text style={styles.giftName} numberOfLines={1}>
+            <Text style={styles.giftName} numberOfLines={2} testID="coupon-detail-name">
               {record.giftName ?? ''}
             </Text>
           </ImageBackground>
@@ -107,7 +114,13 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 15, paddingBottom: 30 },
   panel: { borderRadius: 10, backgroundColor: color(palette.white), overflow: 'hidden' },
   banner: { height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  giftName: { paddingHorizontal: 20, fontSize: 17, fontWeight: '700', color: color(palette.white) },
+  giftName: {
+    fontSize: 17,
+    lineHeight: 22,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: color(palette.white),
+  },
   code: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: color(palette.textPrimary) },
   hint: { marginTop: 6, fontSize: 12, color: color(palette.textSecondary) },

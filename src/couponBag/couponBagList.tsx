@@ -23,6 +23,10 @@ const PERFORATION: ImageSourcePropType = require('../../assets/images/icon_coupo
 /** Height of one coupon row: 15 above the 93-high ticket. */
 export const COUPON_ROW_EXTENT = 108;
 const TICKET_HEIGHT = 93;
+const PICTURE_WIDTH = 72;
+const PICTURE_HEIGHT = 66;
+// The card's texts end this far left of the picture's column.
+const PICTURE_GAP = 8;
 const STRIP_WIDTH = 17;
 const BUTTON_AREA_WIDTH = 100;
 
@@ -106,7 +110,7 @@ const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: Coup
       <View style={[styles.card, { width: cardWidth }]}>
         <HorizontalGradient from={isUsable ? RED : GREY_FROM} to={isUsable ? ORANGE : GREY_TO} />
         <CouponPicture iconUrl={record.iconUrl} />
-        <View style={styles.texts}>
+        <View style={styles.texts} testID={`coupon-texts-${index}`}>
           <Text style={styles.giftName} numberOfLines={1}>
             {record.giftName ?? ''}
           </Text>
@@ -190,14 +194,20 @@ const styles = StyleSheet.create({
   texts: {
     flex: 1,
     paddingLeft: 12,
-    paddingRight: 10,
+    paddingRight: PICTURE_WIDTH + PICTURE_GAP,
     paddingVertical: 9,
     justifyContent: 'space-between',
   },
   giftName: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: color(palette.white) },
   source: { fontSize: 12, lineHeight: 16, color: color(palette.white) },
   date: { fontSize: 11, lineHeight: 15, color: color(palette.whiteSoft) },
-  picture: { position: 'absolute', right: 0, bottom: 0, width: 72, height: 66 },
+  picture: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: PICTURE_WIDTH,
+    height: PICTURE_HEIGHT,
+  },
   stub: {
     width: BUTTON_AREA_WIDTH + STRIP_WIDTH / 2,
     height: TICKET_HEIGHT,
