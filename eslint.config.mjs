@@ -50,7 +50,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/network/dioutil.ts', 'backend/**', 'e2e/**', 'scripts/**', 'test/**'],
+    files: ['src/network/dioutil.ts', 'backend/**', 'bench/**', 'e2e/**', 'scripts/**', 'test/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

@@ -94,7 +94,8 @@ function CouponPicture({ iconUrl }: { iconUrl: string | undefined }) {
   );
 }
 
-type CouponRowProps = {
+/** What one coupon row is drawn from. */
+export type CouponRowProps = {
   record: CouponBagModel;
   index: number;
   width: number;
@@ -102,7 +103,7 @@ type CouponRowProps = {
 };
 
 /** One coupon as a ticket: the card, the perforation and the stub with its button. */
-const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: CouponRowProps) {
+export const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: CouponRowProps) {
   const { label, isUsable } = lookOf(record);
   const cardWidth = width - 138;
   return (

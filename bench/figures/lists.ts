@@ -1,0 +1,236 @@
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import type { BenchServer } from '../server';
+import type { ListKind } from './pages';
+import { LIST_KINDS, firstRowPainted, median, openPage, percentile } from './pages';
+import type { PageProbe } from './probe';
+
+type ProbeWindow = { benchProbe: PageProbe; benchAppend?: () => void };
+
+/** B1: navigation to the first coupon row painted, module and bare page, medians of `runs`. */
+export async function firstRow(
+  browser: Browser,
+  server: BenchServer,
+  runs: number,
+): Promise<{ module: number[]; bare: number[]; moduleJsGzip: number; bareJsGzip: number }> {
+  server.shape = { first: 10, total: 1_000_000 };
+  const times = { module: [] as number[], bare: [] as number[] };
+  const gzip = { module: 0, bare: 0 };
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of ['module', 'bare'] as const) {
+      const scripts: Promise<Buffer>[] = [];
+      const opened = await openPage(browser, server.origin, kind, (page) =>
+        page.on('response', (response) => {
+          if (response.request().resourceType() === 'script') {
+            scripts.push(response.body());
+          }
+        }),
+      );
+      times[kind].push(await firstRowPainted(opened.page));
+      if (run === 0) {
+        // Scripts the page loaded before its first row, as a server would send them compressed.
+        gzip[kind] = (await Promise.all(scripts)).reduce(
+          (sum, body) => sum + gzipSync(body).length,
+          0,
+        );
+      }
+      await opened.context.close();
+    }
+  }
+  return { ...times, moduleJsGzip: gzip.module, bareJsGzip: gzip.bare };
+}
+
+async function scrollToEnd(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
+    element.scrollTop = element.scrollHeight - element.clientHeight - 300;
+  }, testId);
+  // Lets a virtualized list render the rows around its new place before the next step.
+  await page.waitForTimeout(400);
+}
+
+// The module loads when a broker pulls past the end; a baseline is asked to load directly.
+async function askForMore(page: Page, kind: ListKind, testId: string): Promise<void> {
+  if (kind !== 'module') {
+    await page.evaluate(() => (window as unknown as ProbeWindow).benchAppend?.());
+    return;
+  }
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) {
+    throw new Error('the list is not on screen');
+  }
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 600);
+}
+
+/** One list at one number of held records: append costs and the rows mounted afterwards. */
+export type AppendRun = { costs: number[]; mounted: number };
+
+/**
+ * B2 and B3: opens a list whose first answer holds `held` records, then appends pages of ten,
+ * each timed from its answer reaching the page's script to its first row painted.
+ */
+export async function appendRun(
+  browser: Browser,
+  server: BenchServer,
+  kind: ListKind,
+  held: number,
+  appends: number,
+): Promise<AppendRun> {
+  server.shape = { first: held, total: 1_000_000 };
+  const { context, page, listTestId } = await openPage(browser, server.origin, kind);
+  try {
+    await firstRowPainted(page);
+    const costs: number[] = [];
+    for (let append = 0; append < appends; append += 1) {
+      const index = held + append * 10;
+      await scrollToEnd(page, listTestId);
+      const answersBefore = await page.evaluate(
+        () => (window as unknown as ProbeWindow).benchProbe.answers.length,
+      );
+      const painted = page.evaluate(
+        (row) => (window as unknown as ProbeWindow).benchProbe.rowPainted(row),
+        index,
+      );
+      await askForMore(page, kind, listTestId);
+      const paintedAt = await painted;
+      const answeredAt = await page.evaluate(
+        (at) => (window as unknown as ProbeWindow).benchProbe.answers[at],
+        answersBefore,
+      );
+      costs.push(paintedAt - answeredAt);
+    }
+    const mounted = await page.locator('[data-testid^="coupon-row-"]').count();
+    return { costs, mounted };
+  } finally {
+    await context.close();
+  }
+}
+
+/** B2 and B3 for every list at every number held. */
+export async function appendFigures(
+  browser: Browser,
+  server: BenchServer,
+  helds: readonly number[],
+  appends: number,
+): Promise<Record<ListKind, Record<number, { cost: number; mounted: number; costs: number[] }>>> {
+  const result = {} as Record<
+    ListKind,
+    Record<number, { cost: number; mounted: number; costs: number[] }>
+  >;
+  for (const kind of LIST_KINDS) {
+    result[kind] = {};
+    for (const held of helds) {
+      const run = await appendRun(browser, server, kind, held, appends);
+      result[kind][held] = { cost: median(run.costs), mounted: run.mounted, costs: run.costs };
+    }
+  }
+  return result;
+}
+
+/** What one list did under the scroll input. */
+export type ScrollRun = {
+  /** From the first wheel event to the list standing at its end, ms. */
+  toEnd: number;
+  /** How long the input itself took, ms. */
+  input: number;
+  frameP50: number;
+  frameP95: number;
+  /** Row places on screen that showed no row, summed over the frames. */
+  blankRows: number;
+};
+
+type Watch = { frames: number[]; blank: number; endAt?: number };
+
+// Runs in the page: watches every frame until the list stands at its end.
+function watchScroll(testId: string): void {
+  const element = (window as unknown as ProbeWindow).benchProbe.scroller(testId);
+  const watch: Watch = { frames: [], blank: 0 };
+  Object.assign(window, { benchWatch: watch });
+  const box = element.getBoundingClientRect();
+  let last = performance.now();
+  const frame = () => {
+    const now = performance.now();
+    watch.frames.push(now - last);
+    last = now;
+    for (let y = box.top + 54; y < box.bottom; y += 108) {
+      const hit = document.elementFromPoint(box.left + 40, y);
+      const isShown = hit?.closest(
+        '[data-testid^="coupon-row-"], [data-testid="refresher-header"], [data-testid="refresher-footer"]',
+      );
+      if (!isShown) {
+        watch.blank += 1;
+      }
+    }
+    if (element.scrollTop >= element.scrollHeight - element.clientHeight - 2) {
+      watch.endAt = performance.timeOrigin + now;
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * B4: 1,000 rows scrolled by the same wheel input (`steps` turns of 100 px every 20 ms, sent on
+ * schedule whether or not the page keeps up) under a 4× CPU throttle.
+ */
+export async function scrollRun(
+  browser: Browser,
+  server: BenchServer,
+  kind: ListKind,
+  rows: number,
+): Promise<ScrollRun> {
+  server.shape = { first: rows, total: rows };
+  const { context, page, listTestId } = await openPage(browser, server.origin, kind);
+  try {
+    await firstRowPainted(page);
+    await page.waitForTimeout(500);
+    const box = await page.getByTestId(listTestId).boundingBox();
+    if (!box) {
+      throw new Error('the list is not on screen');
+    }
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(watchScroll, listTestId);
+    const steps = Math.ceil((rows * 108) / 100);
+    const began = Date.now();
+    const sent: Promise<unknown>[] = [];
+    for (let step = 0; step < steps; step += 1) {
+      const due = began + step * 20;
+      const wait = due - Date.now();
+      if (wait > 0) {
+        await new Promise((resolve) => setTimeout(resolve, wait));
+      }
+      sent.push(
+        cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 100 }),
+      );
+    }
+    const input = Date.now() - began;
+    await Promise.all(sent);
+    const handle = await page.waitForFunction(
+      () => (window as unknown as { benchWatch: Watch }).benchWatch.endAt,
+      undefined,
+      { timeout: 180_000, polling: 500 },
+    );
+    const endAt = (await handle.jsonValue()) as number;
+    const watch = await page.evaluate(
+      () => (window as unknown as { benchWatch: Watch }).benchWatch,
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const frames = watch.frames.slice(1);
+    return {
+      toEnd: endAt - began,
+      input,
+      frameP50: percentile(frames, 50),
+      frameP95: percentile(frames, 95),
+      blankRows: watch.blank,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,81 @@
+/** What the probe records in a page, on the page's own clock (ms since navigation). */
+export type PageProbe = {
+  /** When each answer of the coupon list reached the page's script. */
+  answers: number[];
+  /** When the first coupon row was first painted. */
+  firstRow?: number;
+  /** Resolves when the row of this index has been painted. */
+  rowPainted(index: number): Promise<number>;
+  /** The element that scrolls inside the element of this test id. */
+  scroller(testId: string): HTMLElement;
+};
+
+/**
+ * Installed before any script of a page runs (it must stay self-contained: Playwright sends its
+ * source). Times list answers at the XMLHttpRequest, which the module's client and the
+ * baselines both use, and rows at the paint after they enter the DOM.
+ */
+export function installProbe(): void {
+  const afterPaint = (resolve: (time: number) => void) =>
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+  const rowPainted = (index: number) =>
+    new Promise<number>((resolve) => {
+      const selector = `[data-testid="coupon-row-${index}"]`;
+      if (document.querySelector(selector)) {
+        afterPaint(resolve);
+        return;
+      }
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          observer.disconnect();
+          afterPaint(resolve);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  const scroller = (testId: string) => {
+    const root = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+    if (!root) {
+      throw new Error(`no element ${testId}`);
+    }
+    const found = [root, ...root.querySelectorAll<HTMLElement>('*')].find((element) => {
+      const { overflowY } = getComputedStyle(element);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        element.scrollHeight > element.clientHeight
+      );
+    });
+    if (!found) {
+      throw new Error(`nothing scrolls in ${testId}`);
+    }
+    return found;
+  };
+  const probe: PageProbe = { answers: [], rowPainted, scroller };
+  Object.assign(window, { benchProbe: probe });
+  rowPainted(0).then((time) => {
+    probe.firstRow = time;
+  });
+  const { open, send } = XMLHttpRequest.prototype;
+  const listUrls = new WeakSet<XMLHttpRequest>();
+  XMLHttpRequest.prototype.open = function (
+    this: XMLHttpRequest,
+    method: string,
+    url: string | URL,
+    ...rest: unknown[]
+  ) {
+    if (String(url).includes('/coupon/item/list/')) {
+      listUrls.add(this);
+    }
+    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+  } as typeof open;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    if (listUrls.has(this)) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === XMLHttpRequest.DONE) {
+          probe.answers.push(performance.now());
+        }
+      });
+    }
+    return send.call(this, body);
+  };
+}

@@ -1,0 +1,251 @@
+// npm run bench: builds the module's web build, the baselines and the bundles, measures every
+// figure against its same-run baseline, prints one table and writes it to build/bench/.
+// BENCH_ONLY=B1,B4 runs some figures only; BENCH_PORT moves the bench's origin.
+import { readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from '../e2e/support/browser';
+import { OUT, benchSettings, buildPages, node } from './build';
+import { bytecodeSizes } from './figures/bytecode';
+import { couponDetailHeap } from './figures/detail';
+import { appendFigures, firstRow, scrollRun } from './figures/lists';
+import type { ScrollRun } from './figures/lists';
+import { LIST_KINDS, median } from './figures/pages';
+import { startBenchServer } from './server';
+import type { BenchServer } from './server';
+import type { Row } from './table';
+import { formatTable } from './table';
+
+const PORT = Number(process.env.BENCH_PORT || 18880);
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const RUNS = 5;
+const HELDS = [10, 100, 1000, 5000] as const;
+const APPENDS = 5;
+const SCROLL_ROWS = 1000;
+const SCREEN_ROWS = 812 / 108;
+
+const wants = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
+const kib = (bytes: number) => bytes / 1024;
+
+async function browserFigures(
+  browser: Browser,
+  server: BenchServer,
+  rows: Row[],
+  raw: Record<string, unknown>,
+) {
+  if (wants('B1') || wants('B9')) {
+    console.log('bench: B1 …');
+    const b1 = await firstRow(browser, server, RUNS);
+    raw.B1 = b1;
+    rows.push({
+      id: 'B1',
+      figure: 'navigation → first coupon row painted',
+      module: median(b1.module),
+      baseline: median(b1.bare),
+      baselineName: 'bare page',
+      unit: 'ms',
+      target: 1.5,
+    });
+    rows.push({
+      id: 'B9',
+      figure: 'web JS before the first row (gzip)',
+      module: kib(b1.moduleJsGzip),
+      baseline: kib(b1.bareJsGzip),
+      baselineName: 'bare page',
+      unit: 'KiB',
+    });
+  }
+  if (wants('B2') || wants('B3')) {
+    console.log('bench: B2 …');
+    const b2 = await appendFigures(browser, server, HELDS, APPENDS);
+    raw.B2 = b2;
+    for (const held of HELDS) {
+      rows.push({
+        id: 'B2',
+        figure: `append 10 at ${held} held, answer → first new row`,
+        module: b2.module[held].cost,
+        baseline: b2.flashList[held].cost,
+        baselineName: 'FlashList',
+        unit: 'ms',
+        target: 1.0,
+        beside: `FlatList ${b2.flatList[held].cost.toFixed(0)}, ScrollView ${b2.scrollView[held].cost.toFixed(0)}`,
+      });
+    }
+    rows.push({
+      id: 'B2',
+      figure: 'append at 5000 held against our own at 10',
+      module: b2.module[5000].cost,
+      baseline: b2.module[10].cost,
+      baselineName: 'module at 10',
+      unit: 'ms',
+      target: 1.2,
+    });
+    for (const held of HELDS) {
+      rows.push({
+        id: 'B3',
+        figure: `rows mounted after ${APPENDS} appends at ${held} held`,
+        module: b2.module[held].mounted,
+        baseline: 3 * SCREEN_ROWS,
+        baselineName: '3 screens',
+        unit: 'rows',
+        target: 1.0,
+        beside: `FlashList ${b2.flashList[held].mounted}, FlatList ${b2.flatList[held].mounted}, ScrollView ${b2.scrollView[held].mounted}`,
+      });
+    }
+  }
+  if (wants('B4')) {
+    console.log('bench: B4 …');
+    const b4 = {} as Record<(typeof LIST_KINDS)[number], ScrollRun>;
+    for (const kind of LIST_KINDS) {
+      b4[kind] = await scrollRun(browser, server, kind, SCROLL_ROWS);
+    }
+    raw.B4 = b4;
+    for (const kind of LIST_KINDS) {
+      rows.push({
+        id: 'B4',
+        figure: `${kind}: ${SCROLL_ROWS} rows by the wheel, 4× CPU throttle, time to the end`,
+        module: b4[kind].toEnd,
+        baseline: b4[kind].input,
+        baselineName: 'the input',
+        unit: 'ms',
+        target: kind === 'module' ? 1.05 : undefined,
+        beside: `frames p50 ${b4[kind].frameP50.toFixed(0)} / p95 ${b4[kind].frameP95.toFixed(0)} ms, blank rows ${b4[kind].blankRows}`,
+      });
+    }
+    rows.push({
+      id: 'B4',
+      figure: 'frame p95 while scrolling',
+      module: b4.module.frameP95,
+      baseline: b4.flashList.frameP95,
+      baselineName: 'FlashList',
+      unit: 'ms',
+      target: 1.0,
+    });
+  }
+  if (wants('B6')) {
+    console.log('bench: B6 …');
+    const b6 = await couponDetailHeap(browser, server, 10, 50);
+    raw.B6 = b6;
+    rows.push({
+      id: 'B6',
+      figure: `coupon detail opened and left ${b6.openings}×: heap per opening`,
+      module: kib(b6.bytesPerOpening),
+      baseline: 5,
+      baselineName: '5 KiB',
+      unit: 'KiB',
+      target: 1.0,
+      beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+    });
+  }
+}
+
+async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
+  if (wants('B7')) {
+    console.log('bench: B7 …');
+    const b7 = JSON.parse(
+      await node(['--expose-gc', '--import', 'tsx', 'bench/node/records.ts']),
+    ) as { records: number; coupon: { module: number[]; plain: number[] } };
+    raw.B7 = b7;
+    rows.push({
+      id: 'B7',
+      figure: `heap kept by ${b7.records} coupon records (Node)`,
+      module: kib(median(b7.coupon.module)),
+      baseline: kib(median(b7.coupon.plain)),
+      baselineName: 'JSON.parse',
+      unit: 'KiB',
+      target: 1.5,
+    });
+  }
+  if (wants('B8')) {
+    console.log('bench: B8 …');
+    const file = path.join(OUT, 'dioutil.json');
+    await node(['node_modules/jest/bin/jest.js', '--config', 'bench/jest.config.js', '--silent'], {
+      BENCH_OUT: file,
+    });
+    const b8 = JSON.parse(readFileSync(file, 'utf8')) as {
+      requests: number;
+      dioutil: number[];
+      axios: number[];
+    };
+    raw.B8 = b8;
+    rows.push({
+      id: 'B8',
+      figure: `${b8.requests} sequential GETs over loopback (Node)`,
+      module: median(b8.dioutil),
+      baseline: median(b8.axios),
+      baselineName: 'axios directly',
+      unit: 'ms',
+      target: 1.1,
+    });
+  }
+}
+
+function bytecodeRows(sizes: Awaited<ReturnType<typeof bytecodeSizes>>, rows: Row[]) {
+  for (const platform of ['android', 'ios'] as const) {
+    const { module, bare } = sizes[platform];
+    rows.push({
+      id: 'B9',
+      figure: `${platform} Hermes bytecode, our own share (module − bare app, same dependencies)`,
+      module: kib(module - bare),
+      baseline: 150,
+      baselineName: '150 KiB',
+      unit: 'KiB',
+      target: 1.0,
+      beside: `module ${kib(module).toFixed(0)} KiB, bare app ${kib(bare).toFixed(0)} KiB`,
+    });
+  }
+}
+
+async function main() {
+  const began = Date.now();
+  const origin = `http://127.0.0.1:${PORT}`;
+  const settings = benchSettings(origin);
+  console.log(`bench: building the pages${wants('B9') ? ' and the bundles' : ''} …`);
+  const bundles = wants('B9') ? bytecodeSizes() : undefined;
+  const dirs = await buildPages(settings);
+  // The bundles are built before anything is timed, so that they never share the processor with a figure.
+  const sizes = await bundles;
+  const server = await startBenchServer({ port: PORT, ...dirs });
+  const rows: Row[] = [];
+  const raw: Record<string, unknown> = {};
+  let browser: Browser | undefined;
+  try {
+    console.log(`bench: measuring on ${server.origin} …`);
+    browser = await launchBrowser();
+    await browserFigures(browser, server, rows, raw);
+    await browser.close();
+    browser = undefined;
+    await nodeFigures(rows, raw);
+    if (sizes) {
+      bytecodeRows(sizes, rows);
+      raw.B9 = sizes;
+    }
+  } finally {
+    await browser?.close();
+    await server.close();
+  }
+  rows.sort((a, b) => a.id.localeCompare(b.id));
+  const seconds = (Date.now() - began) / 1000;
+  const result = {
+    takenAt: new Date().toISOString(),
+    machine: { cores: os.cpus().length, node: process.version },
+    seconds,
+    rows,
+    raw,
+  };
+  const file = path.join(OUT, 'results.json');
+  writeFileSync(file, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`\n${formatTable(rows)}\n`);
+  console.log(
+    `bench: ${seconds.toFixed(0)} s on ${result.machine.cores} cores; written to ${path.relative(process.cwd(), file)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  );
+  process.exitCode = 1;
+});

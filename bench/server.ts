@@ -1,0 +1,144 @@
+import { createReadStream, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { isLosslessNumber, stringify } from 'lossless-json';
+
+import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
+import { loadFixture } from '../backend/fixtures';
+import { UrlConfig } from '../src/network/urlconfig';
+
+/** How the coupon list answers: page 1 holds `first` records, every later page ten. */
+export type ListShape = { first: number; total: number };
+
+/** The bench's one origin: the module's web build, the baselines and the coupon list. */
+export type BenchServer = {
+  origin: string;
+  /** Changes how the coupon list pages from the next request on. */
+  shape: ListShape;
+  close(): Promise<void>;
+};
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
+
+type JsonRecord = Record<string, unknown>;
+
+/** The usable coupons of the fixture, which the endless list repeats. */
+export function usableCoupons(): JsonRecord[] {
+  const coupons = loadFixture('coupons');
+  if (!Array.isArray(coupons)) {
+    throw new Error('the coupons fixture is not an array');
+  }
+  return (coupons as JsonRecord[]).filter(
+    (coupon) => isLosslessNumber(coupon.state) && coupon.state.value === '1',
+  );
+}
+
+/** The coupon at one place of an endless list: the usable fixture coupons over and over. */
+function couponAt(seed: readonly JsonRecord[], index: number, origin: string): unknown {
+  const coupon = seed[index % seed.length];
+  return withOrigin({ ...coupon, item_code: `${String(coupon.item_code)}${index}` }, origin);
+}
+
+/** The text of one coupon list answer for a page under a shape. */
+export function couponAnswer(
+  seed: readonly JsonRecord[],
+  shape: ListShape,
+  page: number,
+  origin: string,
+): string {
+  const start = page <= 1 ? 0 : shape.first + (page - 2) * 10;
+  const end = Math.min(shape.total, page <= 1 ? shape.first : start + 10);
+  const records = [];
+  for (let index = start; index < end; index += 1) {
+    records.push(couponAt(seed, index, origin));
+  }
+  return (
+    stringify({
+      code: '10000',
+      msg: 'success',
+      data: { records, total_count: shape.total },
+    }) ?? ''
+  );
+}
+
+function fileUnder(root: string, urlPath: string): string | undefined {
+  const relative = decodeURIComponent(urlPath);
+  const file = path.resolve(
+    root,
+    `.${relative.endsWith('/') ? `${relative}index.html` : relative}`,
+  );
+  if (!file.startsWith(root + path.sep)) {
+    return undefined;
+  }
+  try {
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(res: ServerResponse, file: string): void {
+  res.writeHead(200, {
+    'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-store',
+  });
+  createReadStream(file).pipe(res);
+}
+
+/**
+ * Serves the module's build at "/", the baselines under "/baselines/", the backend's pictures and
+ * the coupon list endpoint, all on one loopback origin so that no request needs a preflight.
+ */
+export function startBenchServer(options: {
+  port: number;
+  moduleDir: string;
+  baselineDir: string;
+}): Promise<BenchServer> {
+  const seed = usableCoupons();
+  const shape: ListShape = { first: 10, total: 1_000_000 };
+  let origin = '';
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    if (url.pathname === UrlConfig.coupon_item_list_url) {
+      const page = Number(url.searchParams.get('page') ?? '1');
+      const body = couponAnswer(seed, shape, page, origin);
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+      return;
+    }
+    if (url.pathname.startsWith(IMAGE_PATH_PREFIX)) {
+      const png = imagePng(url.pathname.slice(IMAGE_PATH_PREFIX.length));
+      if (png) {
+        res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+        res.end(png);
+        return;
+      }
+    }
+    const file = url.pathname.startsWith('/baselines/')
+      ? fileUnder(options.baselineDir, url.pathname.slice('/baselines'.length))
+      : fileUnder(options.moduleDir, url.pathname);
+    if (file) {
+      sendFile(res, file);
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      resolve({
+        origin,
+        shape,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
