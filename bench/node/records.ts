@@ -2,7 +2,7 @@
 // 1,000 decoded coupon records keep, against the same answer kept as JSON.parse gives it.
 // Prints one JSON object.
 import { CouponBagModel } from '../../src/couponBag/couponBagModel';
-import { decodeJson, isJsonObject } from '../../src/utils/json';
+import { decodeJson, isJsonObject } from '../../src/lib/json';
 import { couponAnswer, usableCoupons } from '../server';
 
 const RECORDS = 1000;
