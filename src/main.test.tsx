@@ -131,10 +131,10 @@ describe('app shells', () => {
     expect(await screen.findByTestId('page-tangpingItem')).toBeTruthy();
   });
 
-  test('the main entry has no "/tpitem" route', async () => {
+  test('the main entry registers "/tpitem" too, for the overview it may start on', async () => {
     await renderMain(descriptor({ routeType: 'tangPingList', content: {} }));
     await fireEvent.press(await screen.findByTestId('page-tangpingList'));
-    expect(screen.queryByTestId('page-tangpingItem')).toBeNull();
+    expect(await screen.findByTestId('page-tangpingItem')).toBeTruthy();
   });
 
   test('pages push page objects', async () => {

@@ -8,6 +8,7 @@ import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { CustomToastHost } from './utils/customToast';
 import { AppShell } from './platform/pageStack';
 import type { NamedRoute } from './platform/pageStack';
+import { SnackbarHost } from './platform/snackbar';
 import { TangPingItem } from './tangping/tangpingitem';
 import { TangpingList } from './tangping/tangpinglist';
 import { decodeJson, isJsonObject } from './lib/json';
@@ -40,6 +41,7 @@ function ShellOverlays() {
     <>
       <LoadingOverlayHost />
       <CustomToastHost />
+      <SnackbarHost />
     </>
   );
 }
@@ -113,17 +115,20 @@ export function rootpage(routeName: string): ReactElement {
 
 type MyAppProps = { routeName: string };
 
-/** The main entry's app shell; its first page is chosen once, from the initial route name. */
-export function MyApp({ routeName }: MyAppProps) {
-  const [home] = useState(() => rootpage(routeName));
-  return (
-    <AppShell title={APP_TITLE} home={home} overlays={<ShellOverlays />} onExit={backToHost} />
-  );
-}
-
 const tangpingRoutes: Record<string, NamedRoute> = {
   '/tpitem': () => <TangPingItem />,
 };
+
+/**
+ * The main entry's app shell; its first page is chosen once, from the initial route name. It
+ * knows "/tpitem" too, so the invitation overview opens its detail under either entry.
+ */
+export function MyApp({ routeName }: MyAppProps) {
+  const [home] = useState(() => rootpage(routeName));
+  return (
+    <AppShell title={APP_TITLE} home={home} routes={tangpingRoutes} overlays={<ShellOverlays />} />
+  );
+}
 
 /** The second entry's app shell: the invitation overview, and "/tpitem" for its detail page. */
 export function TangpingApp() {

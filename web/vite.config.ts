@@ -55,6 +55,8 @@ export default defineConfig(({ mode }) => {
     define: {
       __DEV__: JSON.stringify(!isProduction),
       'process.env.NODE_ENV': JSON.stringify(isProduction ? 'production' : 'development'),
+      // React Native's animation code stops a running animation through `global`.
+      global: 'globalThis',
     },
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],

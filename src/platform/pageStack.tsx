@@ -18,7 +18,10 @@ export type NamedRoute = (argument: unknown) => ReactElement;
 export type PageStack = {
   /** Pushes a page object on top of the stack. */
   push(page: ReactElement): void;
-  /** Pushes the page of a named route; a name the shell does not know is ignored. */
+  /**
+   * Pushes the page of a named route with its one argument; ignored when the shell does not know
+   * the name or that route is already the current page.
+   */
   pushNamed(name: string, argument?: unknown): void;
   /** Pops the top page; the first page stays. */
   pop(): void;
@@ -33,6 +36,9 @@ const pushedPages = new Map<number, ReactElement>();
 let nextPageId = 1;
 
 type Params = ParamListBase & { [PAGE]: { pageId: number } };
+
+// The navigator keeps only objects as route parameters, so a named route's argument is wrapped.
+type NamedParams = { argument?: unknown } | undefined;
 
 const Stack = createNativeStackNavigator<Params>();
 
@@ -58,7 +64,8 @@ function PushedPage({ route }: NativeStackScreenProps<Params, typeof PAGE>) {
 
 function namedScreen(build: NamedRoute) {
   return function NamedPage({ route }: NativeStackScreenProps<ParamListBase>) {
-    const page = useMemo(() => build(route.params), [route.params]);
+    const params = route.params as NamedParams;
+    const page = useMemo(() => build(params?.argument), [params]);
     return <GuardedPage page={page} />;
   };
 }
@@ -75,8 +82,9 @@ export function usePageStack(): PageStack {
         navigation.dispatch({ type: 'PUSH', payload: { name: PAGE, params: { pageId } } });
       },
       pushNamed(name, argument) {
-        if (routeNames.has(name)) {
-          navigation.dispatch({ type: 'PUSH', payload: { name, params: argument } });
+        const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
+        if (routeNames.has(name) && routes[index]?.name !== name) {
+          navigation.dispatch({ type: 'PUSH', payload: { name, params: { argument } } });
         }
       },
       pop() {

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
 import { palette } from '../palette';
 import { color } from '../colorsUtil';
 
@@ -14,14 +17,39 @@ export const TITLE_BAR_HEIGHT = 56;
 
 type TitleBarProps = {
   title: string;
-  /** What the leading back image does. */
+  /** What the leading back control does. */
   onBack: () => void;
   /** "centre" (the default) always centres the title; "platform" puts it where the platform does. */
   titlePlace?: 'centre' | 'platform';
+  /** The leading control: the back image, or the standard arrow of a pushed page. */
+  back?: 'image' | 'arrow';
+  /** Controls at the right end of the bar. */
+  trailing?: ReactNode;
 };
 
-/** A white title bar with a leading back image and its title, below the status bar. */
-export function TitleBar({ title, onBack, titlePlace = 'centre' }: TitleBarProps) {
+/** The standard back arrow, black. */
+function BackArrow() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID="title-bar-arrow">
+      <Path
+        d="M20 12H5M11 5.5 4.5 12l6.5 6.5"
+        fill="none"
+        stroke={color(palette.black)}
+        strokeWidth={2}
+        strokeLinecap="square"
+      />
+    </Svg>
+  );
+}
+
+/** A white title bar with a leading back control and its title, below the status bar. */
+export function TitleBar({
+  title,
+  onBack,
+  titlePlace = 'centre',
+  back = 'image',
+  trailing,
+}: TitleBarProps) {
   const isCentred = titlePlace === 'centre' || IS_TITLE_CENTRED_BY_DEFAULT;
   const { top } = useSafeAreaInsets();
   return (
@@ -34,15 +62,24 @@ export function TitleBar({ title, onBack, titlePlace = 'centre' }: TitleBarProps
           accessibilityLabel="返回"
           hitSlop={8}
         >
-          <Image source={BACK_ARROW} style={styles.backImage} />
+          {back === 'arrow' ? (
+            <BackArrow />
+          ) : (
+            <Image source={BACK_ARROW} style={styles.backImage} />
+          )}
         </Tappable>
         <Text
-          style={[styles.title, isCentred ? styles.centred : styles.start]}
+          style={[
+            styles.title,
+            isCentred ? styles.centred : styles.start,
+            trailing !== undefined && styles.titleBesideTrailing,
+          ]}
           accessibilityRole="header"
           numberOfLines={1}
         >
           {title}
         </Text>
+        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
     </View>
   );
@@ -69,4 +106,6 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   start: { textAlign: 'left' },
+  titleBesideTrailing: { left: 100, right: 100 },
+  trailing: { position: 'absolute', right: 10, zIndex: 1 },
 });

@@ -1,0 +1,121 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { launchBrowser, openWorkbench } from './support/browser';
+import type { OpenedWorkbench } from './support/browser';
+import { readHostLog, waitForHostCall } from './support/hostLog';
+
+let browser: Browser;
+let opened: OpenedWorkbench | undefined;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+afterEach(async () => {
+  await opened?.context.close();
+  opened = undefined;
+});
+
+/** The workbench started on its second entry point, the invitation overview on screen. */
+async function openOverview(): Promise<OpenedWorkbench> {
+  opened = await openWorkbench(browser);
+  await opened.page.getByTestId('entry-tangpingList').click();
+  await opened.page.getByTestId('start-button').click();
+  await opened.page.getByText('Start #2').first().waitFor();
+  await opened.module.getByTestId('page-tangpingList').waitFor();
+  return opened;
+}
+
+async function box(module: FrameLocator, testId: string) {
+  const found = await module.getByTestId(testId).boundingBox();
+  assert.ok(found, `${testId} is on screen`);
+  return found;
+}
+
+const selectedTab = (module: FrameLocator) =>
+  module.getByRole('tab', { selected: true }).textContent();
+
+/** Turns the mouse wheel over the overview's tab pages until the tab bar stops moving. */
+async function scrollUntilPinned(page: Page, module: FrameLocator): Promise<void> {
+  const scroll = await box(module, 'tp-scroll');
+  await page.mouse.move(scroll.x + scroll.width / 2, scroll.y + scroll.height - 100);
+  for (let turn = 0; turn < 10; turn += 1) {
+    const before = (await box(module, 'tp-tab-bar')).y;
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(150);
+    if ((await box(module, 'tp-tab-bar')).y === before) {
+      return;
+    }
+  }
+  assert.fail('the tab bar never came to rest');
+}
+
+describe('the lying-flat invitation pages', () => {
+  test('switch tabs, pin the tab bar, open a deal and come back to its tab', async () => {
+    const { page, module } = await openOverview();
+    assert.equal(await selectedTab(module), '待跟进');
+    await module.getByRole('tab', { name: '无效' }).click();
+    assert.equal(await selectedTab(module), '无效');
+    await module.getByTestId('tp-item-2').getByText('无效').first().waitFor();
+    await module.getByRole('tab', { name: '成交' }).click();
+    assert.equal(await selectedTab(module), '成交');
+
+    const unscrolled = await box(module, 'tp-scroll');
+    const firstBar = await box(module, 'tp-tab-bar');
+    assert.ok(firstBar.y > unscrolled.y + 115, 'banner and card come first');
+    await scrollUntilPinned(page, module);
+    // The workbench page may scroll along under the wheel, so measure the scroll view again.
+    const scroll = await box(module, 'tp-scroll');
+    const bar = await box(module, 'tp-tab-bar');
+    assert.ok(Math.abs(bar.y - scroll.y) <= 1, `tab bar at ${bar.y}, scroll view at ${scroll.y}`);
+    assert.equal(
+      await module.getByText('我的邀请客户').isVisible(),
+      true,
+      'the card stays attached',
+    );
+    const pages = await box(module, 'tp-item-3');
+    assert.ok(
+      Math.abs(pages.y + pages.height - (scroll.y + scroll.height)) <= 1,
+      'pages fill the rest',
+    );
+    const cells = module.getByTestId('tp-item-3').getByTestId('tp-cell-3');
+    assert.equal(await cells.count(), Math.ceil(pages.height / 100), 'only the cells that fit');
+
+    await cells.first().click();
+    await module.getByTestId('page-tangpingItem').waitFor();
+    await module.getByText('装修合同进度').waitFor();
+    await module.getByTestId('page-tangpingItem').getByRole('button', { name: '返回' }).click();
+    await module.getByTestId('page-tangpingItem').waitFor({ state: 'detached' });
+    assert.equal(await selectedTab(module), '成交');
+    await module.getByTestId('tp-item-3').getByText('成交').first().waitFor();
+    assert.deepEqual(await readHostLog(page), [], 'the pages send nothing to the host');
+  });
+
+  test('the host calls and the snackbar of both pages', async () => {
+    const { page, module } = await openOverview();
+    await module.getByRole('button', { name: '邀请新客' }).click();
+    const [share] = await waitForHostCall(page, 'showShareDialog');
+    assert.equal(share.argumentJson, null);
+
+    await module.getByRole('button', { name: '更多' }).click();
+    const snackbar = module.getByTestId('snackbar');
+    await snackbar.waitFor();
+    assert.equal(await snackbar.textContent(), '23');
+    const bar = await box(module, 'snackbar');
+    assert.ok(bar.y > 812 - 120, `the snackbar floats at the bottom, at ${bar.y}`);
+    await snackbar.waitFor({ state: 'detached', timeout: 6000 });
+
+    await module.getByRole('tab', { name: '跟进中' }).click();
+    await module.getByTestId('tp-item-1').getByTestId('tp-cell-1').first().click();
+    const detail = module.getByTestId('page-tangpingItem');
+    await detail.getByRole('button', { name: '更多' }).click();
+    await snackbar.waitFor();
+    await detail.getByRole('button', { name: '关闭' }).click();
+    const [close] = await waitForHostCall(page, 'backNative');
+    assert.equal(close.argument, '');
+  });
+});
