@@ -55,6 +55,22 @@ export const palette = {
   overlayDark: 0x99000000,
   /** A carousel without pictures. */
   placeholderGrey: 0xffeeeeee,
+  /** The thin border of the title bar's capsule of "more" and "close". */
+  capsuleBorder: 0xffe4e4e4,
+  /** The short underline under the selected tab of the lying-flat overview. */
+  tabIndicatorBlue: 0xff2196f3,
+  /** The pale blue fill of a follow-up chip and of a highlighted strip. */
+  tintBlue: 0xfff5f8ff,
+  /** Text on `tintBlue`. */
+  tintBlueText: 0xff3f5a9c,
+  /** The grey fill of the chip of an invalid invitation. */
+  chipGrey: 0xfff1f1f1,
+  /** The lines of a progress bar and the rail of a timeline. */
+  progressRail: 0xffc5d4fa,
+  /** A panel set into a white section. */
+  insetPanel: 0xfff7f8fa,
+  /** The floating snackbar. */
+  snackbarBackground: 0xff323232,
 } as const;
 
 /** The name of one palette colour. */

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { TangpingApp } from '../main';
@@ -8,6 +8,8 @@ async function openDetailFrom(tabName: string) {
   await fireEvent(screen.getByTestId('tp-scroll'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
   });
+  // The tab view builds the pages not on screen one tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   await fireEvent.press(screen.getByRole('tab', { name: tabName }));
   await fireEvent.press(screen.getAllByRole('button', { name: `王先生 ${tabName}` })[0]);
   return within(await screen.findByTestId('page-tangpingItem'));

@@ -3,6 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsUtil } from '../colorsUtil';
+import { palette } from '../palette';
 import { usePageStack } from '../platform/pageStack';
 import { TitleBar } from '../platform/titleBar';
 import { TitleCapsule } from './titleCapsule';
@@ -12,10 +13,10 @@ const ICON_NAME: ImageSourcePropType = require('../../assets/images/icon_tp_name
 const ICON_STATE: ImageSourcePropType = require('../../assets/images/icon_tp_state.png');
 const ICON_TIME: ImageSourcePropType = require('../../assets/images/icon_tp_time.png');
 
-const ACCENT = ColorsUtil.hexColor(0x3d71ef);
-const DARK = ColorsUtil.hexColor(0x333333);
-const GREY = ColorsUtil.hexColor(0x999999);
-const WHITE = ColorsUtil.hexColor(0xffffff);
+const ACCENT = ColorsUtil.hexColor(palette.brandBlue);
+const DARK = ColorsUtil.hexColor(palette.textPrimary);
+const GREY = ColorsUtil.hexColor(palette.textSecondary);
+const WHITE = ColorsUtil.hexColor(palette.white);
 
 const STEPS = ['跟进中', '已签约', '已竣工'] as const;
 
@@ -161,7 +162,7 @@ export function TangPingItem() {
 const CIRCLE = 24;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorsUtil.hexColor(0xf5f5f5) },
+  page: { flex: 1, backgroundColor: ColorsUtil.hexColor(palette.pageBackground) },
   content: { paddingHorizontal: 12, paddingBottom: 24 },
   steps: {
     flexDirection: 'row',
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   },
   step: { flex: 1, alignItems: 'center' },
   stepMarks: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  stepLine: { flex: 1, height: 2, backgroundColor: ColorsUtil.hexColor(0xc5d4fa) },
+  stepLine: { flex: 1, height: 2, backgroundColor: ColorsUtil.hexColor(palette.progressRail) },
   hidden: { opacity: 0 },
   stepCircle: {
     width: CIRCLE,
@@ -203,19 +204,19 @@ const styles = StyleSheet.create({
   },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   infoIcon: { width: 16, height: 16, marginRight: 8 },
-  infoLabel: { width: 90, fontSize: 14, color: ColorsUtil.hexColor(0x666666) },
+  infoLabel: { width: 90, fontSize: 14, color: ColorsUtil.hexColor(palette.textBody) },
   infoValue: { flex: 1, fontSize: 14, color: DARK, textAlign: 'right' },
   dealCard: {
     marginTop: 6,
     padding: 12,
     borderRadius: 6,
-    backgroundColor: ColorsUtil.hexColor(0xf7f8fa),
+    backgroundColor: ColorsUtil.hexColor(palette.insetPanel),
   },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, paddingVertical: 6 },
   figureLabel: { fontSize: 13, color: GREY },
   figureValue: { marginTop: 6, fontSize: 16, fontWeight: '700', color: DARK },
-  accent: { color: ColorsUtil.hexColor(0xff3d71ef) },
+  accent: { color: ColorsUtil.hexColor(palette.brandBlue) },
   strip: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -223,10 +224,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 6,
-    backgroundColor: ColorsUtil.hexColor(0xf5f8ff),
+    backgroundColor: ColorsUtil.hexColor(palette.tintBlue),
   },
-  stripLabel: { fontSize: 14, color: ColorsUtil.hexColor(0x3f5a9c) },
-  stripValue: { fontSize: 14, color: ColorsUtil.hexColor(0x3f5a9c) },
+  stripLabel: { fontSize: 14, color: ColorsUtil.hexColor(palette.tintBlueText) },
+  stripValue: { fontSize: 14, color: ColorsUtil.hexColor(palette.tintBlueText) },
   timeline: { marginTop: 12, paddingLeft: 22 },
   rail: {
     position: 'absolute',
@@ -234,7 +235,7 @@ const styles = StyleSheet.create({
     top: 8,
     bottom: 26,
     width: 2,
-    backgroundColor: ColorsUtil.hexColor(0xc5d4fa),
+    backgroundColor: ColorsUtil.hexColor(palette.progressRail),
   },
   payment: { paddingBottom: 14 },
   dot: {

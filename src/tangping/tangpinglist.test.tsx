@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { ColorsUtil } from '../colorsUtil';
@@ -16,6 +17,8 @@ async function layOut() {
   await fireEvent(screen.getByTestId('tp-scroll'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } },
   });
+  // The tab view builds the pages not on screen one tick later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function openOverview() {
@@ -25,10 +28,8 @@ async function openOverview() {
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const page = (index: number) => within(screen.getByTestId(`tp-item-${index}`));
-const colourOf = (
-  element: Parameters<typeof StyleSheet.flatten>[0],
-  key: 'color' | 'backgroundColor',
-) => StyleSheet.flatten(element)[key];
+const colourOf = (style: unknown, key: 'color' | 'backgroundColor') =>
+  (StyleSheet.flatten(style as TextStyle) as TextStyle)[key];
 
 test.each([
   [0, '待跟进', 0xf5f8ff, 0x3f5a9c, false],
@@ -88,10 +89,8 @@ describe('cell taps', () => {
       const opened = await openWithProbe();
       await fireEvent.press(tab(name));
       const [cell] = page(index).getAllByTestId(`tp-cell-${index}`);
-      await act(async () => {
-        fireEvent.press(cell);
-        fireEvent.press(cell);
-      });
+      await fireEvent.press(cell);
+      await fireEvent.press(cell);
       expect(await screen.findByText(`detail ${index}`)).toBeTruthy();
       expect(screen.getAllByTestId('probe-detail')).toHaveLength(1);
       expect(opened).toEqual([index]);
@@ -119,34 +118,28 @@ describe('host calls and the snackbar', () => {
     ]);
   });
 
-  test('"more" shows the snackbar titled "23" for its display time', async () => {
+  test('"more" shows the snackbar "23" for its display time; a newer one replaces it', async () => {
+    await openOverview();
     jest.useFakeTimers();
     try {
-      await openOverview();
       await fireEvent.press(screen.getByRole('button', { name: '更多' }));
-      expect(within(screen.getByTestId('snackbar')).getByText('23')).toBeTruthy();
+      const snackbar = () => within(screen.getByTestId('snackbar'));
+      expect(snackbar().getByText('23')).toBeTruthy();
       await act(() => jest.advanceTimersByTime(SNACKBAR_MS - 1));
-      expect(screen.getByTestId('snackbar')).toBeTruthy();
+      expect(snackbar().getByText('23')).toBeTruthy();
       await act(() => jest.advanceTimersByTime(1));
       expect(screen.queryByTestId('snackbar')).toBeNull();
-      expect(fakeHost.calls).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 
-  test('a second snackbar replaces the first and gets the full display time again', async () => {
-    jest.useFakeTimers();
-    try {
-      await render(<TangpingApp />);
-      await act(() => Snackbar.show('first', 'message'));
+      await fireEvent.press(screen.getByRole('button', { name: '更多' }));
       await act(() => jest.advanceTimersByTime(SNACKBAR_MS - 10));
-      await act(() => Snackbar.show('second'));
+      await act(() => Snackbar.show('second', 'message'));
       await act(() => jest.advanceTimersByTime(SNACKBAR_MS - 10));
-      expect(screen.getByText('second')).toBeTruthy();
-      expect(screen.queryByText('first')).toBeNull();
+      expect(snackbar().getByText('second')).toBeTruthy();
+      expect(snackbar().getByText('message')).toBeTruthy();
+      expect(snackbar().queryByText('23')).toBeNull();
       await act(() => jest.advanceTimersByTime(10));
       expect(screen.queryByTestId('snackbar')).toBeNull();
+      expect(fakeHost.calls).toEqual([]);
     } finally {
       jest.useRealTimers();
     }

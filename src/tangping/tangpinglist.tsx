@@ -1,24 +1,19 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ReactElement } from 'react';
 import type { ImageSourcePropType, LayoutRectangle } from 'react-native';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { TabView } from 'react-native-tab-view';
 
 import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { useStore } from '../lib/useStore';
+import { palette } from '../palette';
 import { usePageStack } from '../platform/pageStack';
 import type { PageStack } from '../platform/pageStack';
 import { TabController } from '../platform/tabController';
+import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { UnderlineTabIndicator, UnderlineTabIndicatorView } from '../utils/underlineTabIndicator';
 import { TitleCapsule } from './titleCapsule';
@@ -52,14 +47,29 @@ export type StatusChip = {
 
 /** The four follow-up states, in tab order. */
 export const STATUS_CHIPS: readonly StatusChip[] = [
-  { text: '待跟进', background: 0xf5f8ff, textColor: 0x3f5a9c, opensDetail: false },
-  { text: '跟进中', background: 0xf5f8ff, textColor: 0x3f5a9c, opensDetail: true },
-  { text: '无效', background: 0xf1f1f1, textColor: 0x333333, opensDetail: true },
-  { text: '成交', background: 0xf5f8ff, textColor: 0x3f5a9c, opensDetail: true },
+  {
+    text: '待跟进',
+    background: palette.tintBlue,
+    textColor: palette.tintBlueText,
+    opensDetail: false,
+  },
+  {
+    text: '跟进中',
+    background: palette.tintBlue,
+    textColor: palette.tintBlueText,
+    opensDetail: true,
+  },
+  { text: '无效', background: palette.chipGrey, textColor: palette.textPrimary, opensDetail: true },
+  {
+    text: '成交',
+    background: palette.tintBlue,
+    textColor: palette.tintBlueText,
+    opensDetail: true,
+  },
 ];
 
 const INDICATOR = new UnderlineTabIndicator(
-  { color: 0xff2196f3, width: 2 },
+  { color: palette.tabIndicatorBlue, width: 2 },
   { start: 0, top: 0, end: 0, bottom: 0 },
 );
 
@@ -94,7 +104,7 @@ function RightArrow() {
       <Path
         d="M5 2.5 9.5 7 5 11.5"
         fill="none"
-        stroke={ColorsUtil.hexColor(0x999999)}
+        stroke={ColorsUtil.hexColor(palette.textSecondary)}
         strokeWidth={1.5}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -107,11 +117,10 @@ function RightArrow() {
 export function buildChangeCells(index: number, onTap: () => void): ReactElement {
   const chip = STATUS_CHIPS[index];
   return (
-    <Pressable
-      style={({ pressed }) => [styles.cell, pressed && styles.cellPressed]}
-      android_ripple={{ color: ColorsUtil.hexColor(0xe8e8e8) }}
-      onPress={onTap}
-      accessibilityRole={chip.opensDetail ? 'button' : undefined}
+    <Tappable
+      style={styles.cell}
+      onPress={chip.opensDetail ? onTap : undefined}
+      accessibilityRole={chip.opensDetail ? 'button' : 'none'}
       accessibilityLabel={`王先生 ${chip.text}`}
       testID={`tp-cell-${index}`}
     >
@@ -132,7 +141,7 @@ export function buildChangeCells(index: number, onTap: () => void): ReactElement
         <Text style={styles.time}>2021.09.09 12:00</Text>
       </View>
       <View style={styles.divider} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -163,7 +172,7 @@ function buildTabBar(state: TPState, width: number): ReactElement {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist" testID="tp-tab-bar">
       {STATUS_CHIPS.map((chip, index) => (
-        <Pressable
+        <Tappable
           key={chip.text}
           style={[styles.tab, { width: tabWidth }]}
           onPress={() => state.tabController.animateTo(index)}
@@ -175,7 +184,7 @@ function buildTabBar(state: TPState, width: number): ReactElement {
           <Text style={[styles.tabLabel, index === selected ? styles.selected : styles.unselected]}>
             {chip.text}
           </Text>
-        </Pressable>
+        </Tappable>
       ))}
       <UnderlineTabIndicatorView
         indicator={INDICATOR}
@@ -192,7 +201,7 @@ function InviteCard({ state }: { state: TPState }) {
         <Image source={INVITED} style={styles.cardIcon} />
         <Text style={styles.cardTitle}>我的邀请客户</Text>
         <View style={styles.grow} />
-        <Pressable
+        <Tappable
           style={styles.invite}
           onPress={() => state.onInvite()}
           accessibilityRole="button"
@@ -200,7 +209,7 @@ function InviteCard({ state }: { state: TPState }) {
         >
           <Image source={SHARE} style={styles.inviteIcon} />
           <Text style={styles.inviteText}>邀请新客</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );
@@ -209,10 +218,7 @@ function InviteCard({ state }: { state: TPState }) {
 /** The lying-flat invitation overview ("躺平活动邀请"): invited customers by follow-up state. */
 export function TangpingList() {
   const [state] = useState(() => new TPState());
-  const selected = useSyncExternalStore(
-    state.tabController.subscribe,
-    state.tabController.getSnapshot,
-  );
+  const selected = useStore(state.tabController.selected);
   const stack = usePageStack();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -252,10 +258,10 @@ export function TangpingList() {
   );
 }
 
-const GREY = ColorsUtil.hexColor(0x999999);
+const GREY = ColorsUtil.hexColor(palette.textSecondary);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ColorsUtil.hexColor(0xf5f5f5) },
+  page: { flex: 1, backgroundColor: ColorsUtil.hexColor(palette.pageBackground) },
   scroll: { flex: 1 },
   banner: { height: BANNER_HEIGHT },
   cardSpace: { paddingHorizontal: 12, paddingVertical: 12 },
@@ -265,9 +271,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 16,
     borderRadius: 8,
-    backgroundColor: ColorsUtil.hexColor(0xffffff),
+    backgroundColor: ColorsUtil.hexColor(palette.white),
     elevation: 2,
-    shadowColor: ColorsUtil.hexColor(0x000000),
+    shadowColor: ColorsUtil.hexColor(palette.black),
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -277,7 +283,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     fontSize: 16,
     fontWeight: '700',
-    color: ColorsUtil.hexColor(0x333333),
+    color: ColorsUtil.hexColor(palette.textPrimary),
   },
   invite: {
     height: 28,
@@ -286,34 +292,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: ColorsUtil.hexColor(0x3d71ef),
+    borderColor: ColorsUtil.hexColor(palette.brandBlue),
   },
   inviteIcon: { width: 14, height: 14, marginRight: 4 },
-  inviteText: { fontSize: 13, color: ColorsUtil.hexColor(0x3d71ef) },
+  inviteText: { fontSize: 13, color: ColorsUtil.hexColor(palette.brandBlue) },
   tabBar: {
     height: TAB_BAR_HEIGHT,
     flexDirection: 'row',
-    backgroundColor: ColorsUtil.hexColor(0xffffff),
+    backgroundColor: ColorsUtil.hexColor(palette.white),
   },
   tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15 },
-  selected: { color: ColorsUtil.hexColor(0x000000), fontWeight: '700' },
+  selected: { color: ColorsUtil.hexColor(palette.black), fontWeight: '700' },
   unselected: { color: GREY },
-  item: { overflow: 'hidden', backgroundColor: ColorsUtil.hexColor(0xffffff) },
+  item: { overflow: 'hidden', backgroundColor: ColorsUtil.hexColor(palette.white) },
   cell: {
     height: CELL_EXTENT,
     paddingHorizontal: 15,
     paddingTop: 14,
-    backgroundColor: ColorsUtil.hexColor(0xffffff),
+    backgroundColor: ColorsUtil.hexColor(palette.white),
   },
-  cellPressed: { backgroundColor: ColorsUtil.hexColor(0xf2f2f2) },
   cellRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  name: { fontSize: 16, fontWeight: '700', color: ColorsUtil.hexColor(0x333333) },
+  name: { fontSize: 16, fontWeight: '700', color: ColorsUtil.hexColor(palette.textPrimary) },
   chip: { marginLeft: 8, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 2 },
   chipText: { fontSize: 11 },
-  phone: { marginTop: 6, fontSize: 14, color: ColorsUtil.hexColor(0x333333) },
-  orderNo: { marginTop: 6, fontSize: 13, color: ColorsUtil.hexColor(0x666666) },
+  phone: { marginTop: 6, fontSize: 14, color: ColorsUtil.hexColor(palette.textPrimary) },
+  orderNo: { marginTop: 6, fontSize: 13, color: ColorsUtil.hexColor(palette.textBody) },
   time: { marginTop: 6, fontSize: 13, color: GREY },
   divider: {
     position: 'absolute',
@@ -321,6 +326,6 @@ const styles = StyleSheet.create({
     right: 15,
     bottom: 0,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: ColorsUtil.hexColor(0xeeeeee),
+    backgroundColor: ColorsUtil.hexColor(palette.divider),
   },
 });

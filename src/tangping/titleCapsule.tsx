@@ -1,9 +1,11 @@
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { palette } from '../palette';
 import { Snackbar } from '../platform/snackbar';
+import { Tappable } from '../platform/tappable';
 
 const MORE: ImageSourcePropType = require('../../assets/images/icon_small_program_more.png');
 const CLOSE: ImageSourcePropType = require('../../assets/images/icon_small_program_close.png');
@@ -18,7 +20,7 @@ export const MORE_SNACKBAR_TITLE = '23';
 export function TitleCapsule() {
   return (
     <View style={styles.capsule}>
-      <Pressable
+      <Tappable
         style={styles.button}
         onPress={() => Snackbar.show(MORE_SNACKBAR_TITLE)}
         accessibilityRole="button"
@@ -26,9 +28,9 @@ export function TitleCapsule() {
         hitSlop={4}
       >
         <Image source={MORE} style={styles.more} />
-      </Pressable>
+      </Tappable>
       <View style={styles.divider} />
-      <Pressable
+      <Tappable
         style={styles.button}
         onPress={() => SharedPreference.shared().channel.backNative()}
         accessibilityRole="button"
@@ -36,7 +38,7 @@ export function TitleCapsule() {
         hitSlop={4}
       >
         <Image source={CLOSE} style={styles.close} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -49,16 +51,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 16,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: ColorsUtil.hexColor(0xffe4e4e4),
-    backgroundColor: ColorsUtil.hexColor(0xffffff),
+    borderColor: ColorsUtil.hexColor(palette.capsuleBorder),
+    backgroundColor: ColorsUtil.hexColor(palette.white),
   },
-  button: { height: 32, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 32,
+    paddingHorizontal: 4,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   more: { width: 28, height: 28 },
   close: { width: 17, height: 17, marginHorizontal: 5 },
   divider: {
     width: StyleSheet.hairlineWidth,
     height: 16,
     marginHorizontal: 2,
-    backgroundColor: ColorsUtil.hexColor(0xe4e4e4),
+    backgroundColor: ColorsUtil.hexColor(palette.capsuleBorder),
   },
 });
