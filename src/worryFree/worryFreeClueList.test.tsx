@@ -169,6 +169,32 @@ describe('tabs and paging', () => {
     ]);
   });
 
+  test("a failed tab switch drops the other tab's clues, pages no further, and a pull-down retries", async () => {
+    const { state, tap, pullUp, pullDown } = await openClueList();
+    await pullUp();
+    await requests.settled(2);
+    await backend.fault({ path: LIST, kind: 'status', status: 500, times: 1 });
+    await tap('待接单');
+    await requests.settled(3);
+    expect(state).toMatchObject({ records: [], hasMore: false, status: '0' });
+    expect(screen.queryByTestId('entrustment-row-0')).toBeNull();
+    expect(
+      within(screen.getByTestId('paged-list-empty')).getByText('加载失败，下拉重试'),
+    ).toBeTruthy();
+    await pullUp();
+    expect(requests.sent()).toBe(3);
+
+    await pullDown();
+    await requests.settled(4);
+    expect(state.records.every((record) => record.status === 0)).toBe(true);
+    expect(await served()).toEqual([
+      query(1, 'all'),
+      query(2, 'all'),
+      query(1, '0'),
+      query(1, '0'),
+    ]);
+  });
+
   test("page 1 of 1 ends the paging; an empty answer shows the clue list's empty text", async () => {
     await backend.fault({ path: LIST, kind: 'body', times: 1, body: listBody([], 1, 1) });
     const { state, pullUp } = await openClueList();
