@@ -11,10 +11,13 @@ export async function readHostLog(page: Page): Promise<HostCall[]> {
     const lastStart = items
       .map((item) => item.getAttribute('data-testid'))
       .lastIndexOf('host-log-start');
-    return items.slice(lastStart + 1).map((item) => ({
-      method: item.getAttribute('data-method') ?? '',
-      argument: item.getAttribute('data-argument'),
-    }));
+    return items
+      .slice(lastStart + 1)
+      .filter((item) => item.getAttribute('data-testid') === 'host-log-entry')
+      .map((item) => ({
+        method: item.getAttribute('data-method') ?? '',
+        argument: item.getAttribute('data-argument'),
+      }));
   });
   return rows.map(({ method, argument }) => ({
     method,
@@ -43,4 +46,24 @@ export async function waitForHostCall(
     }
     await page.waitForTimeout(50);
   }
+}
+
+/** One question the module put to the workbench's URL launcher, as the host log shows it. */
+export type UrlAsk = { step: 'canOpenURL' | 'openURL'; url: string };
+
+/** The URLs logged since the last start of the module, oldest first. */
+export async function readUrlLog(page: Page): Promise<UrlAsk[]> {
+  return page.evaluate(() => {
+    const items = [...document.querySelectorAll('[data-testid="host-log"] > li')].reverse();
+    const lastStart = items
+      .map((item) => item.getAttribute('data-testid'))
+      .lastIndexOf('host-log-start');
+    return items
+      .slice(lastStart + 1)
+      .filter((item) => item.getAttribute('data-testid') === 'host-log-url')
+      .map((item) => ({
+        step: item.getAttribute('data-step') as 'canOpenURL' | 'openURL',
+        url: item.getAttribute('data-url') ?? '',
+      }));
+  });
 }

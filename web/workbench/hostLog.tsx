@@ -23,6 +23,37 @@ function Entry({ entry }: { entry: HostLogEntry }) {
       </li>
     );
   }
+  if (entry.kind === 'url') {
+    const outcome =
+      entry.step === 'openURL'
+        ? '→ opened (shown here only)'
+        : entry.canOpen
+          ? '→ can open'
+          : '✕ cannot open';
+    return (
+      <li
+        className="log-call"
+        data-testid="host-log-url"
+        data-step={entry.step}
+        data-url={entry.url}
+      >
+        <div className="log-head">
+          <span className="log-time">{clock(entry.time)}</span>
+          <span className="log-method method-url">{entry.step}</span>
+          <span
+            className={
+              entry.step === 'canOpenURL' && !entry.canOpen
+                ? 'log-outcome outcome-error'
+                : 'log-outcome'
+            }
+          >
+            {outcome}
+          </span>
+        </div>
+        <pre className="log-argument">{entry.url}</pre>
+      </li>
+    );
+  }
   return (
     <li
       className="log-call"
@@ -40,10 +71,13 @@ function Entry({ entry }: { entry: HostLogEntry }) {
   );
 }
 
-/** Every call the module made on the host channel, newest first, with each start marked. */
+/**
+ * Every call the module made on the host channel and every URL it put to the phone's URL
+ * launcher, newest first, with each start marked.
+ */
 export function HostLog() {
   const entries = useSyncExternalStore(hostSide.subscribe, hostSide.entries);
-  const calls = entries.filter((entry) => entry.kind === 'call').length;
+  const calls = entries.filter((entry) => entry.kind !== 'start').length;
   return (
     <section className="card log-card">
       <h2>

@@ -1,6 +1,7 @@
 import { parse, stringify } from 'lossless-json';
 
 import type { HostTransport } from '../../src/global/hostChannelTransport.types';
+import type { UrlLauncher } from '../../src/platform/urlLauncher.types';
 
 /** How the workbench, playing the host, answers the module's calls. */
 export type HostAnswer = 'null' | 'noHandler' | 'error';
@@ -20,7 +21,10 @@ export const HOST_ANSWERS: { value: HostAnswer; label: string; hint: string }[] 
   },
 ];
 
-/** One line of the host log: a call from the module, or the start of a fresh module. */
+/** The two questions the module puts to the phone's URL launcher. */
+export type UrlStep = 'canOpenURL' | 'openURL';
+
+/** One line of the host log: a call from the module, a URL it asked about, or a fresh start. */
 export type HostLogEntry =
   | {
       kind: 'call';
@@ -30,12 +34,14 @@ export type HostLogEntry =
       argumentJson: string | null;
       answer: HostAnswer;
     }
+  | { kind: 'url'; id: number; time: Date; step: UrlStep; url: string; canOpen: boolean }
   | { kind: 'start'; id: number; time: Date; title: string };
 
 type Listener = () => void;
 
 let entries: readonly HostLogEntry[] = [];
 let answer: HostAnswer = 'null';
+let canOpenUrls = true;
 let nextId = 1;
 const markedStarts = new Set<number>();
 const listeners = new Set<Listener>();
@@ -43,6 +49,18 @@ const listeners = new Set<Listener>();
 function publish(next: readonly HostLogEntry[]): void {
   entries = next;
   listeners.forEach((listener) => listener());
+}
+
+function logUrl(step: UrlStep, url: string): void {
+  const entry: HostLogEntry = {
+    kind: 'url',
+    id: nextId++,
+    time: new Date(),
+    step,
+    url,
+    canOpen: canOpenUrls,
+  };
+  publish([...entries, entry]);
 }
 
 /** The workbench's host: it logs every call of the module and answers as the panel chose. */
@@ -66,6 +84,26 @@ export const hostSide = {
       }
     },
   } satisfies HostTransport,
+
+  /**
+   * The phone's URL launcher, played here: it answers "can open" as the panel chose and logs
+   * every URL; opening one only logs it, so the workbench never navigates away.
+   */
+  urlLauncher: {
+    canOpenURL(url) {
+      logUrl('canOpenURL', url);
+      return Promise.resolve(canOpenUrls);
+    },
+    openURL(url) {
+      logUrl('openURL', url);
+      return Promise.resolve();
+    },
+  } satisfies UrlLauncher,
+
+  /** Whether the played phone says it can open the URLs the module asks about. */
+  setCanOpenUrls(next: boolean): void {
+    canOpenUrls = next;
+  },
 
   /** Marks the start of a fresh module in the log, once per start. */
   markStart(start: number, title: string): void {
@@ -94,9 +132,12 @@ export const hostSide = {
   },
 };
 
-/** Publishes the host's side of the channel where the framed module looks for it. */
+/** Publishes the host's side of the channel and the phone's URL launcher where the framed module looks. */
 export function installHostSide(target: Window): void {
-  (target as Window & { qimuHostChannel?: HostTransport }).qimuHostChannel = hostSide.transport;
+  Object.assign(target, {
+    qimuHostChannel: hostSide.transport,
+    qimuUrlLauncher: hostSide.urlLauncher,
+  });
 }
 
 /** A call's argument as readable JSON, numbers exactly as the module wrote them. */

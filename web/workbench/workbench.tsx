@@ -80,6 +80,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   const [route, setRoute] = useState(firstPreset.route);
   const [frame, setFrame] = useState<FrameSize>(FRAME_SIZES[0]);
   const [answer, setAnswer] = useState<HostAnswer>('null');
+  const [canOpenUrls, setCanOpenUrls] = useState(true);
   const [launch, setLaunch] = useState<Launch>(() =>
     launchOf(1, start.entry, firstPreset.key, firstPreset.route),
   );
@@ -273,6 +274,34 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
               ))}
             </div>
             <p className="hint">{HOST_ANSWERS.find((item) => item.value === answer)?.hint}</p>
+          </section>
+          <section className="card">
+            <h2>Phone URL launcher</h2>
+            <div className="segmented" role="radiogroup" aria-label="Can open URLs">
+              {[true, false].map((value) => (
+                <label
+                  key={String(value)}
+                  className={canOpenUrls === value ? 'segment segment-on' : 'segment'}
+                  data-testid={`can-open-${value ? 'yes' : 'no'}`}
+                >
+                  <input
+                    type="radio"
+                    name="canOpen"
+                    checked={canOpenUrls === value}
+                    onChange={() => {
+                      setCanOpenUrls(value);
+                      hostSide.setCanOpenUrls(value);
+                    }}
+                  />
+                  {value ? 'Can open: yes' : 'Can open: no'}
+                </label>
+              ))}
+            </div>
+            <p className="hint">
+              {canOpenUrls
+                ? 'The phone can open every URL: a "tel:" URL is logged below as opened, nothing leaves this page.'
+                : 'The phone has no app for any URL (no dialler): the module must give up silently.'}
+            </p>
           </section>
           <BackendPanel />
           <HostLog />
