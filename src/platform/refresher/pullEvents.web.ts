@@ -28,6 +28,9 @@ export const createPullEvents: CreatePullEvents = (gesture) => {
       gesture.release(offset, false);
     } else if (gesture.isProgrammatic) {
       gesture.programmaticEnd();
+    } else {
+      // The browser may leave a list whose rows were replaced by fewer at the very top.
+      gesture.settle(offset);
     }
   };
   const settleLater = () => {

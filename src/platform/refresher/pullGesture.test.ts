@@ -203,6 +203,22 @@ describe('platform wiring', () => {
     expect(handlers.onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  test('web: a header that shrinking content left in view slides back out of sight', () => {
+    const { controller, gesture, handlers } = setup({ rows: 20 });
+    const { props } = webEvents(gesture);
+    props.onScroll?.(scrollEvent(HEADER_HEIGHT));
+    jest.advanceTimersByTime(SETTLE_MS);
+    handlers.scrollTo.mockClear();
+    props.onScroll?.(scrollEvent(0));
+    jest.advanceTimersByTime(SETTLE_MS);
+    expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, true);
+    props.onScroll?.(scrollEvent(HEADER_HEIGHT));
+    jest.advanceTimersByTime(SETTLE_MS);
+    expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
+    expect(handlers.onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerState).toBe('idle');
+  });
+
   test('web: scrolling that no wheel or finger moves is no pull', () => {
     const { controller, gesture, handlers, end } = setup({ rows: 20 });
     const { props } = webEvents(gesture);

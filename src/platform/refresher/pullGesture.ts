@@ -148,6 +148,12 @@ export class PullGesture {
     this.restIfHeaderShows();
   }
 
+  /** The list came to rest with nothing moving it (content that shrank, say) at this offset. */
+  settle(offset: number): void {
+    this.offset = offset;
+    this.restIfHeaderShows();
+  }
+
   /** A scroll that the gesture asked for has come to rest. */
   programmaticEnd(): void {
     this.programmatic = false;
