@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 
 /** Turns the mouse wheel over the refresher list, as a broker scrolls it; negative pulls down. */
 export async function wheelOverList(
@@ -7,8 +7,42 @@ export async function wheelOverList(
   module: FrameLocator,
   deltaY: number,
 ): Promise<void> {
-  const box = await module.getByTestId('refresher-list').boundingBox();
-  assert.ok(box, 'the list is on screen');
+  await wheelOver(page, module.getByTestId('refresher-list'), deltaY);
+}
+
+/**
+ * Drags a finger across the middle of `target` by `deltaX` (negative: towards the left, showing
+ * what lies to the right) and lifts it, as a broker swipes on a phone.
+ */
+export async function swipe(page: Page, target: Locator, deltaX: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the swiped view is on screen');
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width / 2 - deltaX / 2;
+  const steps = 12;
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: startX, y }],
+    });
+    for (let step = 1; step <= steps; step += 1) {
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: startX + (deltaX * step) / steps, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
+}
+
+/** Turns the mouse wheel over `target` until it has turned `deltaY` (negative: upwards). */
+export async function wheelOver(page: Page, target: Locator, deltaY: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the view is on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turned = 0; turned < Math.abs(deltaY); turned += 400) {
     await page.mouse.wheel(0, Math.sign(deltaY) * 400);
