@@ -2,11 +2,15 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { resetBackend } from './support/backend';
+import { ENDPOINTS } from '../src/network/endpoints';
+import { resetBackend, servedRequests } from './support/backend';
 import { launchBrowser, openWorkbench } from './support/browser';
 import type { OpenedWorkbench } from './support/browser';
 import { swipe, wheelOver } from './support/gestures';
 import { readHostLog } from './support/hostLog';
+
+const DETAIL = ENDPOINTS.wylist_detail_url;
+const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
 let browser: Browser;
 let opened: OpenedWorkbench | undefined;
@@ -61,8 +65,27 @@ async function swipeTo(page: Page, module: FrameLocator, deltaX: number, expecte
   await until(async () => (await counter(module)) === expected, `the counter to read ${expected}`);
 }
 
+type Dialling = { qimuDialled?: string[] };
+
+/** Lets the workbench play the phone's URL launcher, which can open every URL and records it. */
+async function recordDialling(page: Page): Promise<() => Promise<string[]>> {
+  // Given as text: the test runner's compiler would name the functions with a helper that the
+  // page does not have.
+  await page.evaluate(`
+    window.qimuDialled = [];
+    window.qimuUrlLauncher = {
+      canOpenURL: () => Promise.resolve(true),
+      openURL: (url) => {
+        window.qimuDialled.push(url);
+        return Promise.resolve();
+      },
+    };
+  `);
+  return () => page.evaluate(() => (window as unknown as Dialling).qimuDialled ?? []);
+}
+
 describe('the house clue detail', () => {
-  test('opened by the host: swipes across the floor plans and around, fades the title in, closes through the host', async () => {
+  test('opened by the host: swipes across the floor plans and around, fades the title in, dials the steward, closes through the host', async () => {
     const { page, module } = await start('worryFreeClueDetail');
     await module.getByTestId('detail-scroll').waitFor();
     // Clue 310001 has two house pictures, then two floor plans.
@@ -85,6 +108,16 @@ describe('the house clue detail', () => {
     await wheelOver(page, module.getByTestId('detail-scroll'), -2000);
     await until(async () => (await titleOpacity(module)) === 0, 'a transparent title bar');
 
+    const dialled = await recordDialling(page);
+    await module.getByRole('button', { name: '联系卖房管家' }).click();
+    await module.getByRole('button', { name: '拨打电话' }).click();
+    await until(async () => (await eventCodes(page)).length === 3, 'both call reports');
+    assert.deepEqual(await dialled(), ['tel:18055120341', 'tel:18055120341']);
+    assert.deepEqual((await eventCodes(page)).slice(1), [
+      'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2',
+      'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1',
+    ]);
+
     await module.getByRole('button', { name: '返回' }).click();
     await until(
       async () => (await readHostLog(page)).some((call) => call.method === 'backNative'),
@@ -93,5 +126,103 @@ describe('the house clue detail', () => {
     const back = (await readHostLog(page)).find((call) => call.method === 'backNative');
     assert.equal(back?.argument, '');
     assert.deepEqual((await eventCodes(page))[0], 'kvtf_app_show_wuyoumaifang_housedetail');
+  });
+});
+
+/** The item identifiers of the detail requests served so far, oldest first. */
+async function detailRequests(): Promise<(string | null)[]> {
+  return (await servedRequests())
+    .filter(({ url }) => url.startsWith(DETAIL))
+    .map(({ url }) => new URL(url, 'http://x').searchParams.get('item_id'));
+}
+
+/** The virtual-number requests served so far, as "clue_id/broker_id". */
+async function virtualNumberRequests(): Promise<string[]> {
+  return (await servedRequests())
+    .filter(({ url }) => url.startsWith(VIRTUAL))
+    .map(({ url }) => {
+      const query = new URL(url, 'http://x').searchParams;
+      return `${query.get('clue_id')}/${query.get('broker_id')}`;
+    });
+}
+
+describe('from the clue list', () => {
+  test('a house row opens its detail, whose back arrow returns to the list', async () => {
+    const { page, module } = await start('worryFreeClueList87');
+    await module.getByTestId('house-row-0').click();
+    await module.getByTestId('detail-scroll').waitFor();
+    assert.equal((await detailRequests()).length, 1);
+    await swipeTo(page, module, -250, `2/${(await counter(module)).split('/')[1]}`);
+    await module.getByRole('button', { name: '返回' }).click();
+    await module.getByTestId('page-worryFreeClueDetail').waitFor({ state: 'detached' });
+    await module.getByTestId('house-row-0').waitFor();
+    assert.deepEqual(
+      (await readHostLog(page)).filter((call) => call.method === 'backNative'),
+      [],
+    );
+    assert.deepEqual((await eventCodes(page)).slice(-2), [
+      'vtf_app_click_wuyoumaifang_detail',
+      'kvtf_app_show_wuyoumaifang_housedetail',
+    ]);
+  });
+
+  test('an entrustment row opens its detail, which calls the owner and returns to the list', async () => {
+    const { page, module } = await start('worryFreeClueList');
+    await module.getByTestId('entrustment-row-0').click();
+    const detail = module.getByTestId('page-worryFreeOtherClueDetail');
+    await until(
+      async () => (await module.getByTestId('entrustment-name').innerText()) !== '暂无',
+      'the entrustment detail',
+    );
+    const [itemId] = await detailRequests();
+    const dialled = await recordDialling(page);
+    await detail.getByRole('button', { name: '拨打电话' }).click();
+    await detail.getByRole('button', { name: '联系业主' }).click();
+    await until(async () => (await virtualNumberRequests()).length === 2, 'two call-backs');
+    const clueId = (await module.getByTestId('entrustment-number').innerText()).replace(
+      '委托单号：',
+      '',
+    );
+    assert.deepEqual(await virtualNumberRequests(), [`${clueId}/18`, `${clueId}/18`]);
+    await until(async () => (await dialled()).length === 2, 'two dials');
+    const [number] = await dialled();
+    assert.match(number, /^tel:\d{11}$/);
+    assert.deepEqual(await dialled(), [number, number]);
+    assert.ok(itemId);
+    assert.deepEqual((await eventCodes(page)).slice(-3), [
+      'kvtf_app_show_wuyoumaifang_housedetail',
+      'vtf_app_click_wuyoumaifang_housedetail_yezhudianhua1',
+      'vtf_app_click_wuyoumaifang_housedetail_yezhudianhua2',
+    ]);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+    await module.getByTestId('entrustment-row-0').waitFor();
+  });
+});
+
+describe('the entrustment clue detail opened by the host', () => {
+  test('shows the answer, and its back arrow asks the host to close the module', async () => {
+    const { page, module } = await start('worryFreeOtherClueDetail');
+    await until(
+      async () => (await module.getByTestId('entrustment-name').innerText()) === '栖霞雅苑',
+      'the entrustment detail',
+    );
+    assert.equal(await module.getByTestId('entrustment-layout').innerText(), '2室2厅1卫');
+    // The five facts fill two columns: two, two, then one alone.
+    const boxes = await Promise.all(
+      [0, 1, 2, 3, 4].map((index) =>
+        module.getByTestId(`entrustment-facts-${index}`).boundingBox(),
+      ),
+    );
+    const tops = boxes.map((box) => Math.round(box?.y ?? -1));
+    assert.equal(tops[0], tops[1]);
+    assert.equal(tops[2], tops[3]);
+    assert.ok(tops[0] < tops[2] && tops[2] < tops[4]);
+    await module.getByRole('button', { name: '返回' }).click();
+    await until(
+      async () => (await readHostLog(page)).some((call) => call.method === 'backNative'),
+      'backNative',
+    );
+    await module.getByTestId('page-worryFreeOtherClueDetail').waitFor();
   });
 });

@@ -45,11 +45,16 @@ afterEach(() => jest.restoreAllMocks());
 const reports = () => fakeHost.callsOf('buriedPointTreatment');
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
-/** Opens the detail of `itemId` as the host does, and waits for its answer. */
-async function openFromHost(itemId: string) {
-  await render(
+/** Opens the detail of `itemId` as the host does. */
+function renderFromHost(itemId: string) {
+  return render(
     <AppShell title="t" home={<WorryFreeClueDetail itemId={itemId} fromHost />} overlays={null} />,
   );
+}
+
+/** Opens the detail of `itemId` as the host does, and waits for its answer. */
+async function openFromHost(itemId: string) {
+  await renderFromHost(itemId);
   await screen.findByTestId('detail-scroll');
 }
 
@@ -76,13 +81,7 @@ const highlighted = (testID: string) =>
 describe('before and after the answer', () => {
   test('asks for the item, then reports; shows a white page whose button only reports', async () => {
     await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 400, times: 1 });
-    await render(
-      <AppShell
-        title="t"
-        home={<WorryFreeClueDetail itemId="310001" fromHost />}
-        overlays={null}
-      />,
-    );
+    await renderFromHost('310001');
     expect(reports()).toEqual([SHOW]);
     expect(screen.getByTestId('detail-blank')).toBeTruthy();
     expect(flat('detail-title-bar').opacity).toBe(0);
@@ -111,13 +110,7 @@ describe('before and after the answer', () => {
     ['an empty detail', { kind: 'body', body: '{"code": "10000", "data": {}}' }],
   ] as const)('%s leaves the page white', async (_, fault) => {
     await backend.fault({ path: DETAIL, times: 1, ...fault });
-    await render(
-      <AppShell
-        title="t"
-        home={<WorryFreeClueDetail itemId="310001" fromHost />}
-        overlays={null}
-      />,
-    );
+    await renderFromHost('310001');
     await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(screen.getByTestId('detail-blank')).toBeTruthy();
@@ -139,13 +132,7 @@ describe('the host insets', () => {
       delete content[key];
     }
     store.content = content;
-    await render(
-      <AppShell
-        title="t"
-        home={<WorryFreeClueDetail itemId="310001" fromHost />}
-        overlays={null}
-      />,
-    );
+    await renderFromHost('310001');
     await screen.findByTestId('detail-scroll');
     expect(flat('detail-title-bar').height).toBe(titleHeight);
     expect(flat('steward-button-bar').height).toBe(bottomHeight);

@@ -1,14 +1,11 @@
-import { SharedPreference } from '../global/sharedPreference';
-import { DioUtil } from '../network/dioutil';
-import { UrlConfig } from '../network/urlconfig';
 import { eventReport } from '../global/eventReports';
 import type { EventName } from '../global/eventReports';
+import { SharedPreference } from '../global/sharedPreference';
 import { textForm } from '../lib/json';
 import type { JsonObject, JsonValue } from '../lib/json';
-import { debugLog } from '../lib/log';
 import { Store } from '../lib/store';
-import type { Unsubscribe } from '../lib/store';
 import { envelopeData, isSuccess } from '../network/envelope';
+import { ClueDetailState } from './clueDetailState';
 import { callAction, dialUrl } from './clueActions';
 import { blankFactRows, factRows } from './factRow';
 import type { FactKey, FactRow } from './factRow';
@@ -61,16 +58,11 @@ function pictureViewsOf(list: JsonValue | undefined): PictureView[] {
   return list.filter((url) => typeof url === 'string').map((uri) => ({ uri }));
 }
 
-/** Writes a failed request's message to the debug log; the page keeps what it shows. */
-export function logHttpError(message: string | null): void {
-  debugLog(`Http error code : ${message}`);
-}
-
 /**
  * The house clue detail's state: the answer of its one detail request, the fact rows and the
  * pictures drawn from it, and the title bar's opacity, which changes without rebuilding the page.
  */
-export class WorryFreeClueDetailState {
+export class WorryFreeClueDetailState extends ClueDetailState {
   /** The last successful answer's "data"; empty until one arrived. */
   detailData: JsonObject = {};
   /** True when the clue is not cancelled ("cancel" is "否"). */
@@ -83,36 +75,18 @@ export class WorryFreeClueDetailState {
 
   /** Opacity of the title bar, between 0 and 1; only the title bar listens to it. */
   readonly titleOpacity = new Store(0);
-  private readonly revision = new Store(0);
 
   constructor(
-    readonly itemId: string | undefined,
+    itemId: string | undefined,
     readonly fromHost: boolean,
-  ) {}
-
-  /** Starts the page: the detail request, then the show report. */
-  initState(): void {
-    this.getlistData();
-    this.buriedPoint();
+  ) {
+    super(itemId);
   }
 
-  /** Asks for the clue's detail behind the loading overlay. */
-  getlistData(): void {
-    DioUtil.shared().get(
-      UrlConfig.wylist_detail_url,
-      logHttpError,
-      { item_id: this.itemId ?? '' },
-      (answer) => this.installAnswer(answer),
-      { loading: true },
-    );
-  }
-
-  /** Tells the host that the page was opened. */
   buriedPoint(): void {
     SharedPreference.shared().channel.buriedPointTreatment(eventReport('houseClueDetailShow'));
   }
 
-  /** Takes in a detail answer; anything but a success changes nothing. */
   installAnswer(answer: JsonObject): void {
     if (!isSuccess(answer)) {
       return;
@@ -148,15 +122,5 @@ export class WorryFreeClueDetailState {
   /** Stores the title bar's opacity for a scroll of the content; only the title bar redraws. */
   onContentScroll(offset: number, maxExtent: number): void {
     this.titleOpacity.set(titleOpacityFor(offset, maxExtent));
-  }
-
-  /** Subscribes a mounted page to its rebuilds. */
-  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
-
-  /** Changes at every rebuild, for useSyncExternalStore. */
-  getSnapshot = (): number => this.revision.get();
-
-  private rebuild(): void {
-    this.revision.update((count) => count + 1);
   }
 }

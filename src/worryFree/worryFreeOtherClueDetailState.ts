@@ -1,19 +1,16 @@
+import { isLosslessNumber } from 'lossless-json';
+
 import { eventReport } from '../global/eventReports';
 import type { EventName } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
-import { isLosslessNumber } from 'lossless-json';
 import { jsonInteger, textForm } from '../lib/json';
 import type { JsonObject, JsonValue } from '../lib/json';
-import { Store } from '../lib/store';
-import type { Unsubscribe } from '../lib/store';
-import { DioUtil } from '../network/dioutil';
 import type { Identifier } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
-import { UrlConfig } from '../network/urlconfig';
 import { callMobile } from './clueActions';
+import { ClueDetailState } from './clueDetailState';
 import { NO_VALUE, blankFactRows, shownText } from './factRow';
 import type { FactKey, FactRow } from './factRow';
-import { logHttpError } from './worryFreeClueDetailState';
 
 /** The facts of an entrustment, in the order shown; the living rooms come before the rooms. */
 export const ENTRUSTMENT_FACT_KEYS: readonly FactKey[] = [
@@ -59,40 +56,18 @@ function identifierOf(value: JsonValue | undefined): Identifier | undefined {
  * The entrustment clue detail's state: the sample detail until the one detail request answers,
  * then that answer, with its five fact rows.
  */
-export class WorryFreeOtherClueDetailState {
+export class WorryFreeOtherClueDetailState extends ClueDetailState {
   /** The last successful answer's "data"; the sample detail until one arrived. */
   detailData: JsonObject = SAMPLE_DETAIL;
   detailRows: FactRow[] = blankFactRows(ENTRUSTMENT_FACT_KEYS);
 
-  private readonly revision = new Store(0);
-
-  constructor(readonly itemId: string | undefined) {}
-
-  /** Starts the page: the detail request, then the show report. */
-  initState(): void {
-    this.getlistData();
-    this.buriedPoint();
-  }
-
-  /** Asks for the entrustment's detail behind the loading overlay. */
-  getlistData(): void {
-    DioUtil.shared().get(
-      UrlConfig.wylist_detail_url,
-      logHttpError,
-      { item_id: this.itemId ?? '' },
-      (answer) => this.installAnswer(answer),
-      { loading: true },
-    );
-  }
-
-  /** Tells the host that the page was opened. */
   buriedPoint(): void {
     SharedPreference.shared().channel.buriedPointTreatment(
       eventReport('entrustmentClueDetailShow'),
     );
   }
 
-  /** Takes in a detail answer whole; anything but a success changes nothing. */
+  /** Replaces the sample detail whole with a successful answer. */
   installAnswer(answer: JsonObject): void {
     if (!isSuccess(answer)) {
       return;
@@ -119,15 +94,5 @@ export class WorryFreeOtherClueDetailState {
       clue_id: identifierOf(this.detailData.clue_id),
       broker_id: identifierOf(this.detailData.broker_id),
     });
-  }
-
-  /** Subscribes a mounted page to its rebuilds. */
-  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
-
-  /** Changes at every rebuild, for useSyncExternalStore. */
-  getSnapshot = (): number => this.revision.get();
-
-  private rebuild(): void {
-    this.revision.update((count) => count + 1);
   }
 }
