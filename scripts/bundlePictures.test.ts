@@ -65,3 +65,10 @@ test.each<[BundlePlatform, string, string]>([
 ])('%s: %s is refused (%s)', (platform, file) => {
   expect(() => checkBundledPictures(platform, lay([file]), images)).toThrow(file.split('/').pop());
 });
+
+test('a picture of the project that no page requires, and so no bundle carries, is refused', () => {
+  const bundle = lay(['assets/assets/images/tpyao.png', 'assets/assets/images/tpyao@2x.png']);
+  expect(() => checkBundledPictures('ios', bundle, images)).toThrow(
+    /no page uses[^]*tpyao@3x\.png/,
+  );
+});

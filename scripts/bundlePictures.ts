@@ -63,8 +63,10 @@ function sourceName(platform: BundlePlatform, file: string): string | null {
 }
 
 /**
- * Checks one platform's bundled pictures: each must be a picture of imageDir, at the place React
- * Native looks for it. Returns how many there are and their bytes.
+ * Checks one platform's bundled pictures against imageDir: each must be one of its pictures, at
+ * the place React Native looks for it, and each of its pictures must be there (Metro copies only
+ * the pictures code requires, so a missing one is a picture no page uses). Returns how many there
+ * are and their bytes.
  */
 export function checkBundledPictures(
   platform: BundlePlatform,
@@ -83,6 +85,16 @@ export function checkBundledPictures(
     throw new Error(
       `${platform}: ${path.relative(process.cwd(), folder)} holds pictures that are not the ` +
         `module's own, or not where React Native looks for them:\n  ${strangers.join('\n  ')}`,
+    );
+  }
+  const bundled = new Set(pictures.map((file) => sourceName(platform, file)));
+  const unused = readdirSync(imageDir)
+    .filter((name) => !bundled.has(name))
+    .sort();
+  if (unused.length > 0) {
+    throw new Error(
+      `${platform}: no page uses these pictures of ${path.relative(process.cwd(), imageDir)}; ` +
+        `remove them (and their SVGs) or use them:\n  ${unused.join('\n  ')}`,
     );
   }
   return {
