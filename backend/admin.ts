@@ -22,7 +22,14 @@ export const FAULT_KINDS = [
   'expiredNumber',
   'textJson',
   'body',
+  'redirect',
 ] as const;
+
+/** The longest wait a fault may ask for; longer ones are refused with 400. */
+export const MAX_FAULT_DELAY_MS = 60_000;
+
+/** The statuses a "redirect" fault may answer with (302 when it names none). */
+export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
 
 /** One of the fault kinds. */
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -35,6 +42,8 @@ export type Fault = {
   delayMs?: number;
   status?: number;
   body?: string;
+  /** Where a "redirect" fault sends the request: an absolute URL or a path. */
+  location?: string;
 };
 
 /** One request as the request log keeps it: header names in lower case. */

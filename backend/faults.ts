@@ -1,15 +1,17 @@
 import { LosslessNumber } from 'lossless-json';
 import { isEndpointPath } from '../src/network/endpoints';
 import type { EndpointPath } from '../src/network/endpoints';
-import { FAULT_KINDS } from './admin';
+import { FAULT_KINDS, MAX_FAULT_DELAY_MS, REDIRECT_STATUSES } from './admin';
 import type { Fault, FaultKind } from './admin';
 import { expiredEnvelope } from './endpoints';
 import type { Envelope } from './endpoints';
 
 /** What the server sends for a request: an HTTP answer, or nothing at all (the socket is cut). */
-export type Reply = { status: number; contentType?: string; body: string } | 'drop';
+export type Reply =
+  { status: number; contentType?: string; body: string; location?: string } | 'drop';
 
-const FAULT_KEYS = ['path', 'kind', 'times', 'delayMs', 'status', 'body'];
+const FAULT_KEYS = ['path', 'kind', 'times', 'delayMs', 'status', 'body', 'location'];
+const KINDS_WITH_STATUS: readonly string[] = ['status', 'body', 'redirect'];
 
 const BAD_GATEWAY_PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>502 Bad Gateway</title></head>' +
@@ -29,7 +31,7 @@ export function parseFault(value: unknown): Fault | string {
   if (unknownKey !== undefined) {
     return `unknown fault field "${unknownKey}"`;
   }
-  const { path, kind, times, delayMs, status, body } = fields;
+  const { path, kind, times, delayMs, status, body, location } = fields;
   if (!(FAULT_KINDS as readonly unknown[]).includes(kind)) {
     return `"kind" must be one of ${FAULT_KINDS.join(', ')}`;
   }
@@ -50,12 +52,23 @@ export function parseFault(value: unknown): Fault | string {
     if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
       return '"delayMs" must be a number of milliseconds';
     }
+    if (delayMs > MAX_FAULT_DELAY_MS) {
+      return `"delayMs" may be at most ${MAX_FAULT_DELAY_MS} ms`;
+    }
     fault.delayMs = delayMs;
   } else if (kind === 'delay') {
     return 'the kind "delay" needs "delayMs"';
   }
-  if (status !== undefined && kind !== 'status' && kind !== 'body') {
-    return '"status" belongs to the kinds "status" and "body"';
+  if (status !== undefined && !KINDS_WITH_STATUS.includes(kind as string)) {
+    return '"status" belongs to the kinds "status", "body" and "redirect"';
+  }
+  if (kind === 'redirect') {
+    return body === undefined
+      ? redirectFault(fault, status, location)
+      : '"body" belongs to the kind "body"';
+  }
+  if (location !== undefined) {
+    return '"location" belongs to the kind "redirect"';
   }
   if ((kind === 'status' || status !== undefined) && !isStatus(status)) {
     return '"status" must be an HTTP status from 200 to 599';
@@ -70,6 +83,16 @@ export function parseFault(value: unknown): Fault | string {
     fault.body = body;
   }
   return fault;
+}
+
+function redirectFault(fault: Fault, status: unknown, location: unknown): Fault | string {
+  if (status !== undefined && !(REDIRECT_STATUSES as readonly unknown[]).includes(status)) {
+    return `"status" of a redirect must be one of ${REDIRECT_STATUSES.join(', ')}`;
+  }
+  if (typeof location !== 'string' || location === '') {
+    return 'the kind "redirect" needs "location", a URL or a path';
+  }
+  return { ...fault, status: (status as number | undefined) ?? 302, location };
 }
 
 type ArmedFault = { fault: Fault; left: number };
@@ -150,5 +173,7 @@ export function faultReply(
       return { status: 200, contentType: 'text/plain; charset=utf-8', body: encode(normal()) };
     case 'body':
       return { status: fault.status ?? 200, contentType: JSON_TYPE, body: fault.body ?? '' };
+    case 'redirect':
+      return { status: fault.status ?? 302, body: '', location: fault.location };
   }
 }

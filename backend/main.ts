@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { settingsFile } from '../config/settingsFile';
+import { originProblem } from '../src/lib/origin';
 import { startBackend } from './server';
 
 const DEFAULT_PORT = 8787;
+// The workbench's dev server by default (npm start sets its own port).
+const DEFAULT_WORKBENCH_PORT = 5173;
 
 function configuredPort(): number {
   const text = process.env.BACKEND_PORT;
@@ -33,9 +36,32 @@ function configuredToken(): string {
   return token;
 }
 
+// The web origins whose pages may call the backend: WORKBENCH_ORIGINS (comma-separated), else
+// the workbench's dev server under both of this machine's names.
+function workbenchOrigins(): string[] {
+  const text = process.env.WORKBENCH_ORIGINS;
+  if (text === undefined || text.trim() === '') {
+    return [
+      `http://127.0.0.1:${DEFAULT_WORKBENCH_PORT}`,
+      `http://localhost:${DEFAULT_WORKBENCH_PORT}`,
+    ];
+  }
+  const origins = text.split(',').map((origin) => origin.trim());
+  const wrong = origins.find((origin) => originProblem(origin) !== null);
+  if (wrong !== undefined) {
+    throw new Error(`WORKBENCH_ORIGINS: ${originProblem(wrong)}`);
+  }
+  return origins;
+}
+
 async function main(): Promise<void> {
-  const backend = await startBackend({ port: configuredPort(), token: configuredToken() });
-  console.log(`Local backend listening on ${backend.origin}`);
+  const allowed = workbenchOrigins();
+  const backend = await startBackend({
+    port: configuredPort(),
+    token: configuredToken(),
+    workbenchOrigins: allowed,
+  });
+  console.log(`Local backend listening on ${backend.origin} for pages of ${allowed.join(', ')}`);
 }
 
 main().catch((error: unknown) => {

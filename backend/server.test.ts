@@ -1,11 +1,13 @@
 import { request as httpRequest } from 'node:http';
 import { ENDPOINTS } from '../src/network/endpoints';
+import { MAX_FAULT_DELAY_MS } from './admin';
 import type { LoggedRequest } from './admin';
 import { loadFixture } from './fixtures';
-import { startBackend } from './server';
+import { REQUEST_LOG_LIMIT, startBackend } from './server';
 import type { Backend } from './server';
 
 const TOKEN = 'test-token';
+const WORKBENCH = 'http://127.0.0.1:5173';
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 const CLUES = ENDPOINTS.wylist_list_url;
 const DETAIL = ENDPOINTS.wylist_detail_url;
@@ -13,13 +15,19 @@ const CONFIRM = ENDPOINTS.houseclue_confirm_url;
 const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
 type Json = Record<string, unknown>;
-type Answer = { status: number; type: string; text: string; json: () => Json };
+type Answer = {
+  status: number;
+  type: string;
+  location: string | null;
+  text: string;
+  json: () => Json;
+};
 type Params = Record<string, string | number>;
 
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend({ port: 0, token: TOKEN });
+  backend = await startBackend({ port: 0, token: TOKEN, workbenchOrigins: [WORKBENCH] });
 });
 
 afterAll(() => backend.close());
@@ -32,11 +40,15 @@ async function get(
   headers: Record<string, string> = { 'User-Token': TOKEN, 'City-Id': '73' },
 ): Promise<Answer> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const response = await fetch(`${backend.origin}${path}?${query}`, { headers });
+  const response = await fetch(`${backend.origin}${path}?${query}`, {
+    headers,
+    redirect: 'manual',
+  });
   const text = await response.text();
   return {
     status: response.status,
     type: response.headers.get('content-type') ?? '',
+    location: response.headers.get('location'),
     text,
     json: () => JSON.parse(text) as Json,
   };
@@ -62,7 +74,31 @@ async function allPages(path: string, params: Params, city = '73'): Promise<Json
 function admin(path: string, body?: unknown): Promise<Response> {
   return fetch(`${backend.origin}/__backend/${path}`, {
     method: body === undefined && path === 'requests' ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+type RawAnswer = { status: number; headers: Record<string, unknown>; text: string };
+
+/** A request exactly as written here: any request target and any Host header. */
+function raw(method: string, target: string, headers: Record<string, string>): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: '127.0.0.1',
+      port: backend.port,
+      method,
+      path: target,
+      headers,
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end();
   });
 }
 
@@ -347,6 +383,16 @@ describe('faults', () => {
       },
     ],
     [
+      'redirect',
+      { status: 307, location: 'http://localhost:1/elsewhere/' },
+      (answer) =>
+        expect([answer.status, answer.location, answer.text]).toEqual([
+          307,
+          'http://localhost:1/elsewhere/',
+          '',
+        ]),
+    ],
+    [
       'body',
       { body: '{"code":"10000","msg":"","data":[]}', status: 503 },
       (answer) =>
@@ -408,6 +454,12 @@ describe('faults', () => {
     [{ kind: 'body' }],
     [{ kind: 'html', body: '{}' }],
     [{ kind: 'html', repeat: 2 }],
+    [{ kind: 'delay', delayMs: 3e9 }],
+    [{ kind: 'delay', delayMs: MAX_FAULT_DELAY_MS + 1 }],
+    [{ kind: 'redirect' }],
+    [{ kind: 'redirect', location: '/x', status: 200 }],
+    [{ kind: 'redirect', location: '/x', body: '{}' }],
+    [{ kind: 'html', location: '/x' }],
   ])('%j is refused', async (fault) => {
     const answer = await admin('faults', fault);
     expect(answer.status).toBe(400);
@@ -416,36 +468,27 @@ describe('faults', () => {
 });
 
 describe('server', () => {
-  test('picture URLs use the listening address whatever Host the request named', async () => {
-    const text = await new Promise<string>((resolve, reject) => {
-      const query = new URLSearchParams({ page: '1', page_size: '10', active: '1' });
-      const req = httpRequest(`${backend.origin}${COUPONS}?${query}`, {
-        headers: { Host: 'example.com', 'User-Token': TOKEN },
-      });
-      req.on('response', (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve(body));
-      });
-      req.on('error', reject);
-      req.end();
+  test('picture URLs use the listening address whatever loopback name the request used', async () => {
+    const query = new URLSearchParams({ page: '1', page_size: '10', active: '1' });
+    const { text } = await raw('GET', `${COUPONS}?${query}`, {
+      Host: `localhost:${backend.port}`,
+      'User-Token': TOKEN,
     });
     expect(text).toContain(`"icon_url":"${backend.origin}/__backend/images/`);
-    expect(text).not.toContain('example.com');
+    expect(text).not.toContain('localhost');
   });
 
-  test('answers CORS preflights for the identity headers', async () => {
+  test('answers CORS preflights of the workbench for the identity headers', async () => {
     const answer = await fetch(`${backend.origin}${CLUES}`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:5173',
+        Origin: WORKBENCH,
         'Access-Control-Request-Method': 'GET',
         'Access-Control-Request-Headers': 'user-token,city-id',
       },
     });
     expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(WORKBENCH);
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const name of [
       'http-plat',
@@ -458,15 +501,68 @@ describe('server', () => {
     ]) {
       expect(allowed.split(', ')).toContain(name);
     }
-    expect(
-      (await fetch(`${backend.origin}${COUPONS}`)).headers.get('access-control-allow-origin'),
-    ).toBe('*');
+    const plain = await fetch(`${backend.origin}${COUPONS}`, { headers: { Origin: WORKBENCH } });
+    expect(plain.headers.get('access-control-allow-origin')).toBe(WORKBENCH);
+  });
+
+  test.each<[string, string, string, Record<string, string>, number]>([
+    ['a preflight of another site', 'OPTIONS', CLUES, { Origin: 'http://evil.example' }, 403],
+    [
+      'reading the log from another site',
+      'GET',
+      '/__backend/requests',
+      { Origin: 'http://evil.example' },
+      403,
+    ],
+    [
+      'a loopback page that is not the workbench',
+      'GET',
+      COUPONS,
+      { Origin: 'http://127.0.0.1:9999' },
+      403,
+    ],
+    [
+      'a fault posted as plain text',
+      'POST',
+      '/__backend/faults',
+      { 'Content-Type': 'text/plain' },
+      415,
+    ],
+    ['another name in Host', 'GET', COUPONS, { Host: 'evil.example' }, 403],
+    ['a rebinding name with the port', 'GET', COUPONS, { Host: 'evil.example:8787' }, 403],
+    ['a name that starts like loopback', 'GET', COUPONS, { Host: '127.0.0.1.evil.example' }, 403],
+    ['user info in Host', 'GET', COUPONS, { Host: '127.0.0.1@evil.example' }, 403],
+    ['an empty path', 'GET', '//', {}, 400],
+    ['a path read as a host', 'GET', '//evil.example/x', {}, 400],
+    ['an absolute target', 'GET', 'http://evil.example/x', {}, 400],
+    ['an asterisk target', 'OPTIONS', '*', {}, 400],
+  ])('refuses %s', async (_, method, target, headers, status) => {
+    const answer = await raw(method, target, { Host: `127.0.0.1:${backend.port}`, ...headers });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+  });
+
+  test.each(['localhost', '[::1]', '127.0.0.2'])('answers the loopback name %s', async (name) => {
+    const answer = await raw('GET', '/__backend/requests', { Host: `${name}:${backend.port}` });
+    expect(answer.status).toBe(200);
+  });
+
+  test('keeps only the most recent requests in its log', async () => {
+    const sent = REQUEST_LOG_LIMIT + 20;
+    for (let index = 0; index < sent; index += 1) {
+      await fetch(`${backend.origin}/nowhere/${index}`);
+    }
+    const log = (await (await admin('requests')).json()) as LoggedRequest[];
+    expect(log).toHaveLength(REQUEST_LOG_LIMIT);
+    expect([log[0].url, log.at(-1)?.url]).toEqual(['/nowhere/20', `/nowhere/${sent - 1}`]);
   });
 
   test('close ends requests still held back by a delay', async () => {
     const other = await startBackend({ port: 0, token: TOKEN });
     await fetch(`${other.origin}/__backend/faults`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ kind: 'delay', delayMs: 60000 }),
     });
     const held = fetch(`${other.origin}${COUPONS}`);

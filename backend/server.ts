@@ -13,8 +13,16 @@ import type { Reply } from './faults';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from './images';
 import { BackendStore } from './store';
 
-/** How to start the local backend; port 0 picks any free port. */
-export type BackendOptions = { port?: number; host?: string; token: string };
+/**
+ * How to start the local backend; port 0 picks any free port. `workbenchOrigins` are the web
+ * origins whose pages may call it (the workbench and its framed module); none by default.
+ */
+export type BackendOptions = {
+  port?: number;
+  host?: string;
+  token: string;
+  workbenchOrigins?: readonly string[];
+};
 
 /** A running local backend. */
 export type Backend = {
@@ -26,9 +34,10 @@ export type Backend = {
 
 const MAX_ADMIN_BODY = 64 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** How many requests the request log keeps: the most recent ones. */
+export const REQUEST_LOG_LIMIT = 500;
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': [
     'Http-Plat',
@@ -42,10 +51,32 @@ const CORS_HEADERS = {
   'Access-Control-Max-Age': '600',
 };
 
-type Answer = { status: number; contentType?: string; body: string | Buffer; cache?: string };
+type Answer = {
+  status: number;
+  contentType?: string;
+  body: string | Buffer;
+  cache?: string;
+  location?: string;
+};
 
-function send(res: ServerResponse, { status, contentType, body, cache }: Answer): void {
-  const headers: Record<string, string | number> = { ...CORS_HEADERS };
+// Only a page of an allowed origin may read answers; others get no CORS headers at all.
+function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record<string, string> {
+  const origin = req.headers.origin;
+  return origin !== undefined && allowed.has(origin)
+    ? { ...CORS_HEADERS, 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }
+    : { Vary: 'Origin' };
+}
+
+function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: ReadonlySet<string>,
+  { status, contentType, body, cache, location }: Answer,
+): void {
+  const headers: Record<string, string | number> = corsHeaders(req, allowed);
+  if (location !== undefined) {
+    headers.Location = location;
+  }
   if (contentType) {
     headers['Content-Type'] = contentType;
   }
@@ -87,6 +118,35 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
   });
 }
 
+// A Host header names this machine (DNS rebinding gives a page of another site another name).
+function isLoopbackHostHeader(host: string | undefined): boolean {
+  if (host === undefined) {
+    return false;
+  }
+  try {
+    return isLoopbackHost(new URL(`http://${host}`).hostname) && !/[@/?#]/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+// The path and query of a request as the URL parser reads them, or undefined for a target that
+// is not a plain path ("//x" would be read as a host, "*" or "http://…" are no paths here).
+function requestTarget(rawUrl: string): URL | undefined {
+  if (!rawUrl.startsWith('/') || rawUrl.startsWith('//')) {
+    return undefined;
+  }
+  try {
+    return new URL(rawUrl, 'http://backend.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
+function isJsonContentType(value: string | undefined): boolean {
+  return value !== undefined && /^application\/json\s*(;|$)/i.test(value);
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -100,10 +160,12 @@ export async function startBackend({
   port = 0,
   host = '127.0.0.1',
   token,
+  workbenchOrigins = [],
 }: BackendOptions): Promise<Backend> {
   if (!isLoopbackHost(host)) {
     throw new Error(`the local backend listens on this machine only, not on "${host}"`);
   }
+  const allowedOrigins = new Set(workbenchOrigins);
   const store = new BackendStore();
   const faults = new FaultList();
   const pendingPauses = new Set<() => void>();
@@ -141,7 +203,7 @@ export async function startBackend({
     query: URLSearchParams,
   ): Promise<void> => {
     if (req.method !== 'GET') {
-      send(res, problem(405, 'the endpoints answer GET only'));
+      send(req, res, allowedOrigins, problem(405, 'the endpoints answer GET only'));
       return;
     }
     const fault = faults.take(path);
@@ -162,7 +224,7 @@ export async function startBackend({
     if (reply === 'drop') {
       req.socket.destroy();
     } else if (!res.destroyed) {
-      send(res, { ...reply, cache: 'no-store' });
+      send(req, res, allowedOrigins, { ...reply, cache: 'no-store' });
     }
   };
 
@@ -174,7 +236,9 @@ export async function startBackend({
     if (path.startsWith(IMAGE_PATH_PREFIX)) {
       const png = req.method === 'GET' ? imagePng(path.slice(IMAGE_PATH_PREFIX.length)) : undefined;
       send(
+        req,
         res,
+        allowedOrigins,
         png
           ? { status: 200, contentType: 'image/png', body: png, cache: 'public, max-age=86400' }
           : problem(404, 'no such picture'),
@@ -183,33 +247,64 @@ export async function startBackend({
     }
     switch (`${req.method} ${path}`) {
       case `GET ${ADMIN_ROUTES.requests}`:
-        send(res, { status: 200, contentType: JSON_TYPE, body: JSON.stringify(requests) });
+        send(req, res, allowedOrigins, {
+          status: 200,
+          contentType: JSON_TYPE,
+          body: JSON.stringify(requests),
+        });
         return;
       case `POST ${ADMIN_ROUTES.reset}`:
         reset();
-        send(res, { status: 204, body: '' });
+        send(req, res, allowedOrigins, { status: 204, body: '' });
         return;
       case `POST ${ADMIN_ROUTES.faults}`: {
+        if (!isJsonContentType(req.headers['content-type'])) {
+          send(req, res, allowedOrigins, problem(415, 'a fault is posted as application/json'));
+          return;
+        }
         const text = await readBody(req);
         const fault = text === undefined ? 'the fault is too long' : parseFault(parseJson(text));
         if (typeof fault === 'string') {
-          send(res, problem(400, fault));
+          send(req, res, allowedOrigins, problem(400, fault));
         } else {
           faults.add(fault);
-          send(res, { status: 204, body: '' });
+          send(req, res, allowedOrigins, { status: 204, body: '' });
         }
         return;
       }
       default:
-        send(res, problem(404, `no admin route ${req.method} ${path}`));
+        send(req, res, allowedOrigins, problem(404, `no admin route ${req.method} ${path}`));
     }
   };
 
+  // Refuses what no page of the workbench sends: another site's page (by its Origin or, after a
+  // DNS rebinding, by its Host) and targets that are not plain paths.
+  const refusal = (req: IncomingMessage): Answer | undefined => {
+    if (!isLoopbackHostHeader(req.headers.host)) {
+      return problem(403, 'the local backend answers only to the names of this machine');
+    }
+    const { origin } = req.headers;
+    if (origin !== undefined && !allowedOrigins.has(origin)) {
+      return problem(403, `pages of ${origin} may not call the local backend`);
+    }
+    return undefined;
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const rawUrl = req.url ?? '/';
-    const { pathname, searchParams } = new URL(rawUrl, 'http://backend.invalid');
+    const rawUrl = req.url ?? '';
+    const refused = refusal(req);
+    if (refused) {
+      send(req, res, allowedOrigins, refused);
+      return;
+    }
+    const target = requestTarget(rawUrl);
+    if (!target) {
+      send(req, res, allowedOrigins, problem(400, 'the request target is not a path'));
+      return;
+    }
+    const { pathname, searchParams } = target;
     if (req.method === 'OPTIONS') {
-      send(res, { status: 204, body: '' });
+      send(req, res, allowedOrigins, { status: 204, body: '' });
       return;
     }
     if (pathname.startsWith(ADMIN_PREFIX)) {
@@ -217,10 +312,13 @@ export async function startBackend({
       return;
     }
     requests.push({ method: req.method ?? '', url: rawUrl, headers: headerMap(req) });
+    if (requests.length > REQUEST_LOG_LIMIT) {
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
     if (isEndpointPath(pathname)) {
       await serveEndpoint(req, res, pathname, searchParams);
     } else {
-      send(res, problem(404, `no endpoint ${pathname}`));
+      send(req, res, allowedOrigins, problem(404, `no endpoint ${pathname}`));
     }
   };
 
@@ -229,7 +327,12 @@ export async function startBackend({
       if (res.headersSent) {
         res.destroy();
       } else {
-        send(res, problem(500, error instanceof Error ? error.message : String(error)));
+        send(
+          req,
+          res,
+          allowedOrigins,
+          problem(500, error instanceof Error ? error.message : String(error)),
+        );
       }
     });
   });

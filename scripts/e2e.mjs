@@ -69,10 +69,15 @@ function writeTestSettings() {
   writeFileSync(testSettings, `${JSON.stringify({ ...base, baseUrl: backendOrigin }, null, 2)}\n`);
 }
 
-async function startBackend() {
+async function startBackend(webOrigin) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, BACKEND_PORT: String(backendPort), MODULE_SETTINGS: testSettings },
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(backendPort),
+      MODULE_SETTINGS: testSettings,
+      WORKBENCH_ORIGINS: webOrigin,
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   children.add(child);
@@ -181,9 +186,9 @@ try {
   if (built !== 0) {
     throw new Error('the web build failed');
   }
-  await timed('local backend start', startBackend);
   server = await serveBuild();
   const webOrigin = `http://127.0.0.1:${server.address().port}`;
+  await timed('local backend start', () => startBackend(webOrigin));
   console.log(`e2e: web build on ${webOrigin}, local backend on ${backendOrigin}`);
   // The files share one backend, so they run one after another.
   exitCode = await timed('browser tests', () =>

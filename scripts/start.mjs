@@ -32,9 +32,15 @@ function backendPort() {
 }
 
 const port = backendPort();
+// Only the workbench's own pages may call the backend.
+const workbenchOrigins = `http://127.0.0.1:${webPort},http://localhost:${webPort}`;
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: root,
-  env: port ? { ...process.env, BACKEND_PORT: port } : process.env,
+  env: {
+    ...process.env,
+    ...(port ? { BACKEND_PORT: port } : {}),
+    WORKBENCH_ORIGINS: workbenchOrigins,
+  },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
