@@ -6,7 +6,13 @@ import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import type { JsonObject } from '../lib/json';
 import { decodeJson, textForm } from '../lib/json';
-import { DioUtil, Method, NETWORK_ERROR_TOAST, NO_CONNECTION_MESSAGE } from './dioutil';
+import {
+  DioUtil,
+  Method,
+  NETWORK_ERROR_TOAST,
+  NO_CONNECTION_MESSAGE,
+  isAnsweredFromOrigin,
+} from './dioutil';
 import type { RequestParams } from './dioutil';
 import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from './envelope';
 import { UrlConfig } from './urlconfig';
@@ -199,5 +205,62 @@ describe('what goes on the wire', () => {
     expect(Object.entries(identity)).toEqual(Object.entries(headers));
     expect([options.baseURL, options.timeout]).toEqual([backend.origin, 15000]);
     SharedPreference.shared().initData();
+  });
+});
+
+describe('the headers never leave the configured origin', () => {
+  const failedSend = { error: '网络错误', toast: NETWORK_ERROR_TOAST };
+  // The same local backend under its other name is another origin.
+  const elsewhere = () => backend.origin.replace('127.0.0.1', 'localhost');
+  const hosts = async () => (await backend.requests()).map(({ headers }) => headers.host);
+  const ownHost = () => new URL(backend.origin).host;
+
+  test.each([301, 302, 303, 307, 308])('a %d to another origin is not followed', async (status) => {
+    await backend.fault({
+      kind: 'redirect',
+      status,
+      location: `${elsewhere()}${COUPONS}?page=1&page_size=10&active=1`,
+    });
+    expect(await send()).toEqual(failedSend);
+    expect(await hosts()).toEqual([ownHost()]);
+  });
+
+  test('an absolute URL as the path stays a path on the configured origin', async () => {
+    expect(await send(couponParams, `${elsewhere()}${COUPONS}`)).toEqual(failedSend);
+    const [request, ...others] = await backend.requests();
+    expect(others).toEqual([]);
+    expect(request.headers.host).toBe(ownHost());
+    expect(request.url.startsWith(`/${elsewhere()}`)).toBe(true);
+  });
+
+  test.each(['..', '.'])(
+    'a path parameter %j is refused before anything is sent',
+    async (value) => {
+      expect(await send({ id: value }, '/qimu/api/v6/coupon/item/:id/get/')).toEqual(failedSend);
+      expect(await backend.requests()).toEqual([]);
+    },
+  );
+
+  test('dots inside a parameter or already encoded stay inside their segment', async () => {
+    await send({ id: '...' }, '/qimu/api/v6/coupon/item/:id/get/');
+    await send({ id: '%2e%2e' }, '/qimu/api/v6/coupon/item/:id/get/');
+    const urls = (await backend.requests()).map(({ url }) => url.split('?')[0]);
+    expect(urls).toEqual([
+      '/qimu/api/v6/coupon/item/.../get/',
+      '/qimu/api/v6/coupon/item/%252e%252e/get/',
+    ]);
+  });
+
+  // On phones the platform's networking may follow a redirect on its own; its final URL decides.
+  test.each<[string, unknown, boolean]>([
+    ['the same origin', { responseURL: 'https://api.example.com/x/?a=1' }, true],
+    ['another host', { responseURL: 'https://evil.example/x/' }, false],
+    ['plain http on the same host', { responseURL: 'http://api.example.com/x/' }, false],
+    ['another port', { responseURL: 'https://api.example.com:8443/x/' }, false],
+    ['an unreadable final URL', { responseURL: 'not a url' }, false],
+    ['no final URL known', { responseURL: '' }, true],
+    ['a request without one', {}, true],
+  ])('an answer whose final URL is on %s is taken: %s', (_, request, isTaken) => {
+    expect(isAnsweredFromOrigin(request, 'https://api.example.com')).toBe(isTaken);
   });
 });

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../platform/loadingOverlay';
 import { decodeJson, isJsonObject, textForm } from '../lib/json';
 import type { JsonObject } from '../lib/json';
 import { VERSION_HEADER } from './appVersionHeader';
+import { HTTP_ADAPTER } from './httpAdapter';
 import { isLoginExpired } from './envelope';
 import type { EndpointParams, EndpointPath } from './endpoints';
 import { UrlConfig } from './urlconfig';
@@ -71,8 +72,13 @@ export class DioUtil {
       // Bodies are decoded here, not by the client, so that numbers keep their JSON form.
       responseType: 'text',
       transformResponse: [(body: unknown) => body],
-      validateStatus: (status) => status >= 200 && status <= 299,
+      validateStatus: isSuccessStatus,
       paramsSerializer: { serialize: queryString },
+      // The identity headers go to the configured origin and nowhere else: a redirect is not
+      // followed (it fails as a send), and a path is always read relative to the origin.
+      maxRedirects: 0,
+      allowAbsoluteUrls: false,
+      ...(HTTP_ADAPTER ? { adapter: HTTP_ADAPTER } : {}),
     };
   }
 
@@ -111,6 +117,10 @@ export class DioUtil {
       return { message: NO_CONNECTION_MESSAGE, code: -1 };
     }
     const url = fillPathParams(path, params);
+    if (url === undefined) {
+      this.failedSend(errorCallBack);
+      return undefined;
+    }
     if (loading) {
       LoadingOverlay.show();
     }
@@ -118,14 +128,20 @@ export class DioUtil {
     let body: unknown;
     try {
       const response = await this.client.request({ method, url, params });
+      if (!isAnsweredFromOrigin(response.request, UrlConfig.baseUrl)) {
+        throw new Error('the answer came from another origin');
+      }
+      // axios lets a status of 0 through: the browser's answer to a redirect it did not follow.
+      if (!isSuccessStatus(response.status)) {
+        throw new Error('the request was not answered with a success status');
+      }
       status = response.status;
       body = response.data;
     } catch {
       if (loading) {
         LoadingOverlay.dismiss();
       }
-      LoadingOverlay.showToast(NETWORK_ERROR_TOAST);
-      this._handError(errorCallBack, NETWORK_ERROR_MESSAGE);
+      this.failedSend(errorCallBack);
       return undefined;
     }
     if (loading) {
@@ -156,6 +172,12 @@ export class DioUtil {
     return undefined;
   }
 
+  // A request that could not be sent, or whose answer is refused: the toast and "网络错误".
+  private failedSend(errorCallBack: ErrorCallBack | undefined): void {
+    LoadingOverlay.showToast(NETWORK_ERROR_TOAST);
+    this._handError(errorCallBack, NETWORK_ERROR_MESSAGE);
+  }
+
   /** Hands the message to the page's error callback, when it gave one. */
   _handError(errorCallBack: ErrorCallBack | undefined, message: string | null): void {
     try {
@@ -171,6 +193,10 @@ export class DioUtil {
   }
 }
 
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
 // Every value goes out as its text form, in the order of the map.
 function queryString(params: RequestParams): string {
   return Object.entries(params)
@@ -179,13 +205,39 @@ function queryString(params: RequestParams): string {
 }
 
 // A ":key" placeholder takes the parameter's text form as one encoded path segment, so outside
-// values cannot add segments, queries or fragments to the path.
-function fillPathParams(path: string, params: RequestParams): string {
+// values cannot add segments, queries or fragments to the path. "." and ".." would still remove
+// or keep a segment once a URL parser reads them (encoded or not), so such a value refuses the
+// whole request: undefined.
+function fillPathParams(path: string, params: RequestParams): string | undefined {
   let filled = path;
   for (const [key, value] of Object.entries(params)) {
-    if (filled.includes(key)) {
-      filled = filled.split(`:${key}`).join(encodeURIComponent(textForm(value)));
+    if (filled.includes(`:${key}`)) {
+      const segment = encodeURIComponent(textForm(value));
+      if (segment === '.' || segment === '..') {
+        return undefined;
+      }
+      filled = filled.split(`:${key}`).join(segment);
     }
   }
   return filled;
+}
+
+/**
+ * Whether an answer came from the configured origin. On phones the platform may have followed a
+ * redirect before the module sees the answer; the XHR's final URL tells where it ended. Where no
+ * final URL is known (Node, fetch with redirects refused) the answer is the request's own.
+ */
+export function isAnsweredFromOrigin(request: unknown, origin: string): boolean {
+  const finalUrl =
+    typeof request === 'object' && request !== null && 'responseURL' in request
+      ? request.responseURL
+      : undefined;
+  if (typeof finalUrl !== 'string' || finalUrl === '') {
+    return true;
+  }
+  try {
+    return new URL(finalUrl).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
 }
