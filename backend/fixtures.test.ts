@@ -1,8 +1,9 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 import { loadFixture } from './fixtures';
+import { CLUE_KEYS } from '../src/worryFree/worryFreeClueListModel';
+import type { ClueValueKind as Kind } from '../src/worryFree/worryFreeClueListModel';
 import { IMAGE_PATH_PREFIX, imageNames } from './images';
 
-type Kind = 'integer' | 'float' | 'text' | 'list';
 type Json = Record<string, unknown>;
 
 const COUPON_TYPES: Record<string, Kind> = {
@@ -15,50 +16,7 @@ const COUPON_TYPES: Record<string, Kind> = {
   state: 'integer',
 };
 
-const CLUE_TYPES: Record<string, Kind> = {
-  toilet: 'integer',
-  decoration_code: 'integer',
-  expecting_bidding: 'integer',
-  house_size: 'text',
-  decoration: 'text',
-  item_id: 'integer',
-  create_time: 'text',
-  broker_id: 'integer',
-  clue_id: 'integer',
-  customer_name: 'text',
-  floor: 'integer',
-  broker_mobile: 'text',
-  city_code: 'text',
-  building_no: 'text',
-  status: 'integer',
-  community_id: 'integer',
-  status_desc: 'text',
-  community_name: 'text',
-  city_name: 'text',
-  hall: 'integer',
-  room: 'integer',
-  room_no: 'text',
-  house_hold: 'text',
-  modify_time: 'text',
-  unit_no: 'text',
-  time_desc: 'text',
-  info: 'text',
-  show_detail: 'integer',
-  id: 'text',
-  clueid: 'text',
-  estatename: 'text',
-  districtname: 'text',
-  areaname: 'text',
-  roomcount: 'integer',
-  hallcount: 'integer',
-  toiletcount: 'integer',
-  price: 'text',
-  floorimage: 'list',
-  houseimage: 'list',
-  cancel: 'text',
-  createtime: 'text',
-  buildingarea: 'float',
-};
+const CLUE_TYPES: Record<string, Kind> = CLUE_KEYS;
 
 const HOUSE_DETAIL_TEXTS = [
   'cancel',

@@ -4,21 +4,30 @@ import { parse } from 'lossless-json';
 /** A host channel call as the workbench's host log shows it. */
 export type HostCall = { method: string; argumentJson: string | null; argument: unknown };
 
+type Row = Record<string, string | null>;
+
+// The attributes of the log rows of one kind since the last start of the module, oldest first.
+function rowsSinceStart(page: Page, testId: string, attributes: string[]): Promise<Row[]> {
+  return page.evaluate(
+    ([kind, names]) => {
+      const items = [...document.querySelectorAll('[data-testid="host-log"] > li')].reverse();
+      const lastStart = items
+        .map((item) => item.getAttribute('data-testid'))
+        .lastIndexOf('host-log-start');
+      return items
+        .slice(lastStart + 1)
+        .filter((item) => item.getAttribute('data-testid') === kind)
+        .map((item) => Object.fromEntries(names.map((name) => [name, item.getAttribute(name)])));
+    },
+    [testId, attributes] as const,
+  );
+}
+
 /** The calls logged since the last start of the module, oldest first. */
 export async function readHostLog(page: Page): Promise<HostCall[]> {
-  const rows = await page.evaluate(() => {
-    const items = [...document.querySelectorAll('[data-testid="host-log"] > li')].reverse();
-    const lastStart = items
-      .map((item) => item.getAttribute('data-testid'))
-      .lastIndexOf('host-log-start');
-    return items
-      .slice(lastStart + 1)
-      .filter((item) => item.getAttribute('data-testid') === 'host-log-entry')
-      .map((item) => ({
-        method: item.getAttribute('data-method') ?? '',
-        argument: item.getAttribute('data-argument'),
-      }));
-  });
+  const rows = (await rowsSinceStart(page, 'host-log-entry', ['data-method', 'data-argument'])).map(
+    (row) => ({ method: row['data-method'] ?? '', argument: row['data-argument'] }),
+  );
   return rows.map(({ method, argument }) => ({
     method,
     argumentJson: argument === 'null' ? null : argument,
@@ -53,17 +62,8 @@ export type UrlAsk = { step: 'canOpenURL' | 'openURL'; url: string };
 
 /** The URLs logged since the last start of the module, oldest first. */
 export async function readUrlLog(page: Page): Promise<UrlAsk[]> {
-  return page.evaluate(() => {
-    const items = [...document.querySelectorAll('[data-testid="host-log"] > li')].reverse();
-    const lastStart = items
-      .map((item) => item.getAttribute('data-testid'))
-      .lastIndexOf('host-log-start');
-    return items
-      .slice(lastStart + 1)
-      .filter((item) => item.getAttribute('data-testid') === 'host-log-url')
-      .map((item) => ({
-        step: item.getAttribute('data-step') as 'canOpenURL' | 'openURL',
-        url: item.getAttribute('data-url') ?? '',
-      }));
-  });
+  return (await rowsSinceStart(page, 'host-log-url', ['data-step', 'data-url'])).map((row) => ({
+    step: row['data-step'] as UrlAsk['step'],
+    url: row['data-url'] ?? '',
+  }));
 }

@@ -1,19 +1,10 @@
+import { framingPageGlobal } from '../platform/framingPage.web';
 import type { HostTransport } from './hostChannelTransport.types';
-
-type HostWindow = Window & { qimuHostChannel?: HostTransport };
 
 // In the browser the page that frames the module plays the host and publishes its side of the
 // channel as window.qimuHostChannel; a module opened on its own looks on its own window.
 function hostSide(): HostTransport | undefined {
-  const own = window as HostWindow;
-  if (own.qimuHostChannel) {
-    return own.qimuHostChannel;
-  }
-  try {
-    return own.parent !== own ? (own.parent as HostWindow).qimuHostChannel : undefined;
-  } catch {
-    return undefined;
-  }
+  return framingPageGlobal('qimuHostChannel') as HostTransport | undefined;
 }
 
 /** The workbench's host channel; a page without a host answers every call with an error. */

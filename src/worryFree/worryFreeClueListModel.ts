@@ -3,10 +3,11 @@ import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, jsonInteger } from '../lib/json';
 import type { JsonInteger, JsonObject, JsonValue } from '../lib/json';
 
-type Kind = 'integer' | 'float' | 'text' | 'list';
+/** The JSON type a clue value must have. */
+export type ClueValueKind = 'integer' | 'float' | 'text' | 'list';
 
-// Every key of a clue in the backend's order, with the JSON type its value must have.
-const CLUE_KEYS = {
+/** Every key of a clue in the backend's order, with the JSON type its value must have. */
+export const CLUE_KEYS = {
   toilet: 'integer',
   decoration_code: 'integer',
   expecting_bidding: 'integer',
@@ -49,11 +50,11 @@ const CLUE_KEYS = {
   cancel: 'text',
   createtime: 'text',
   buildingarea: 'float',
-} as const satisfies Record<string, Kind>;
+} as const satisfies Record<string, ClueValueKind>;
 
 type ClueKey = keyof typeof CLUE_KEYS;
 
-type ValueOf<K extends Kind> = {
+type ValueOf<K extends ClueValueKind> = {
   integer: JsonInteger;
   float: number;
   text: string;
@@ -72,7 +73,7 @@ function float(value: JsonValue): number | undefined {
   return isLosslessNumber(value) && /[.eE]/.test(value.value) ? Number(value.value) : undefined;
 }
 
-function convert(kind: Kind, value: JsonValue): ValueOf<Kind> | undefined {
+function convert(kind: ClueValueKind, value: JsonValue): ValueOf<ClueValueKind> | undefined {
   switch (kind) {
     case 'integer':
       return jsonInteger(value);
@@ -85,7 +86,7 @@ function convert(kind: Kind, value: JsonValue): ValueOf<Kind> | undefined {
   }
 }
 
-const KIND_NAMES: Record<Kind, string> = {
+const KIND_NAMES: Record<ClueValueKind, string> = {
   integer: 'an integer',
   float: 'a floating-point number',
   text: 'a text',
@@ -103,7 +104,7 @@ export const ClueListModel = {
       throw new TypeError('a clue is not a JSON object');
     }
     const record: Partial<Record<ClueKey, unknown>> = {};
-    for (const [key, kind] of Object.entries(CLUE_KEYS) as [ClueKey, Kind][]) {
+    for (const [key, kind] of Object.entries(CLUE_KEYS) as [ClueKey, ClueValueKind][]) {
       const value = (map as JsonObject)[key] ?? null;
       if (value === null) {
         record[key] = undefined;
