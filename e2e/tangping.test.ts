@@ -6,6 +6,9 @@ import { launchBrowser, openWorkbench } from './support/browser';
 import type { OpenedWorkbench } from './support/browser';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
+/** Height of one customer cell of the overview. */
+const CELL_HEIGHT = 100;
+
 let browser: Browser;
 let opened: OpenedWorkbench | undefined;
 
@@ -83,7 +86,8 @@ describe('the lying-flat invitation pages', () => {
       'pages fill the rest',
     );
     const cells = module.getByTestId('tp-item-3').getByTestId('tp-cell-3');
-    assert.equal(await cells.count(), Math.ceil(pages.height / 100), 'only the cells that fit');
+    const fitting = Math.ceil(pages.height / CELL_HEIGHT);
+    assert.equal(await cells.count(), fitting, 'only the cells that fit');
 
     await cells.first().click();
     await module.getByTestId('page-tangpingItem').waitFor();
@@ -106,7 +110,10 @@ describe('the lying-flat invitation pages', () => {
     await snackbar.waitFor();
     assert.equal(await snackbar.textContent(), '23');
     const bar = await box(module, 'snackbar');
-    assert.ok(bar.y > 812 - 120, `the snackbar floats at the bottom, at ${bar.y}`);
+    const phone = await page.getByTestId('module-frame').boundingBox();
+    assert.ok(phone, 'the phone frame is on screen');
+    const gap = phone.y + phone.height - (bar.y + bar.height);
+    assert.ok(gap > 0 && gap < 40, `the snackbar floats at the bottom, ${gap} px above it`);
     await snackbar.waitFor({ state: 'detached', timeout: 6000 });
 
     await module.getByRole('tab', { name: '跟进中' }).click();

@@ -49,6 +49,9 @@ export function Tappable({ tone = 'dark', style, children, ...props }: TappableP
   return (
     <Pressable
       {...props}
+      // react-native-web reads only the aria props, not accessibilityState.
+      aria-selected={props.accessibilityState?.selected}
+      aria-disabled={props.accessibilityState?.disabled}
       style={style}
       android_ripple={hasRipple ? { color: RIPPLE[tone], foreground: true } : undefined}
     >

@@ -178,7 +178,7 @@ function buildTabBar(state: TPState, width: number): ReactElement {
           onPress={() => state.tabController.animateTo(index)}
           accessibilityRole="tab"
           accessibilityLabel={chip.text}
-          aria-selected={index === selected}
+          accessibilityState={{ selected: index === selected }}
           testID={`tp-tab-${index}`}
         >
           <Text style={[styles.tabLabel, index === selected ? styles.selected : styles.unselected]}>
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
   },
   tab: { height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15 },
-  selected: { color: ColorsUtil.hexColor(palette.black), fontWeight: '700' },
+  selected: { color: ColorsUtil.hexColor(palette.black) },
   unselected: { color: GREY },
   item: { overflow: 'hidden', backgroundColor: ColorsUtil.hexColor(palette.white) },
   cell: {
