@@ -53,7 +53,7 @@ export const palette = {
   brandBluePale: 0xffcedcff,
   /** Pills laid over a picture: the carousel's counter and switch backdrop. */
   overlayDark: 0x99000000,
-  /** A carousel without pictures. */
+  /** Where a picture has not arrived, or there is none. */
   placeholderGrey: 0xffeeeeee,
   /** The thin border of the title bar's capsule of "more" and "close". */
   capsuleBorder: 0xffe4e4e4,

@@ -76,7 +76,9 @@ export function Carousel({
   );
   const renderItem = useCallback(
     ({ item: index }: ListRenderItemInfo<number>) => (
-      <View style={{ width, height }}>{shown.has(index) ? itemBuilder(index) : null}</View>
+      <View style={[styles.slide, { width, height }]}>
+        {shown.has(index) ? itemBuilder(index) : null}
+      </View>
     ),
     [width, height, shown, itemBuilder],
   );
@@ -109,5 +111,7 @@ export function Carousel({
 
 const styles = StyleSheet.create({
   empty: { backgroundColor: color(palette.placeholderGrey) },
+  // Grey until the picture has arrived, or where it never does.
+  slide: { backgroundColor: color(palette.placeholderGrey) },
   overlay: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
 });
