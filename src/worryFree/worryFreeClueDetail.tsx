@@ -25,7 +25,7 @@ const WHITE = color(palette.white);
  * that sent none (or no decimal text) gets the device's own: its safe area above a 44-high bar.
  * The strip is never lower than the back arrow's tap area.
  */
-export function useTopInset(): number {
+function useTopInset(): number {
   const safeTop = useSafeAreaInsets().top;
   let top: number;
   try {
