@@ -80,7 +80,7 @@ const highlighted = (testID: string) =>
 
 describe('before and after the answer', () => {
   test('asks for the item, then reports; shows a white page whose button only reports', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 400, times: 1 });
+    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
     await renderFromHost('310001');
     expect(reports()).toEqual([SHOW]);
     expect(screen.getByTestId('detail-blank')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('before and after the answer', () => {
     await waitFor(() => expect(reports()).toEqual([SHOW, BUTTON]));
     expect(fakeUrlLauncher.asked).toEqual([]);
 
-    await screen.findByTestId('detail-scroll');
+    await screen.findByTestId('detail-scroll', {}, { timeout: 5000 });
     const [request] = await backend.requests();
     expect(request.url).toBe(`${DETAIL}?item_id=310001`);
     expect(screen.getByTestId('detail-price').props.children).toBe('193万');

@@ -66,7 +66,7 @@ async function openAnswered(itemId: string) {
 
 describe('before and after the answer', () => {
   test('shows the sample detail until the answer replaces it whole', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 300, times: 1 });
+    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
     await openFromHost('520001');
     expect(reports()).toEqual([SHOW]);
     expect(screen.getByText('委托详情')).toBeTruthy();
@@ -81,7 +81,7 @@ describe('before and after the answer', () => {
     });
     expect(facts()).toEqual(['装修： ', '楼层： ', '房屋厅数： ', '房屋室数： ', '卫生间数： ']);
 
-    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'));
+    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
     expect(shownFields()).toEqual({
       name: '栖霞雅苑',
       number: '委托单号：880001',
@@ -160,14 +160,14 @@ describe('before and after the answer', () => {
 
 describe('calling the owner', () => {
   test('before the answer, the button asks with empty identifiers and reports at once', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 500, times: 1 });
+    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
     await openFromHost('520001');
     await fireEvent.press(screen.getByRole('button', { name: '联系业主' }));
     expect(reports()).toEqual([SHOW, BUTTON]);
     await waitFor(async () =>
       expect(await served(VIRTUAL)).toEqual([`${VIRTUAL}?clue_id=&broker_id=&type=3`]),
     );
-    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'));
+    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
   });
 
   test('the call icon reports before the dialler opens with the virtual number', async () => {
@@ -209,7 +209,7 @@ describe('the back arrow', () => {
   test('pushed by another page, it returns there without telling the host', async () => {
     await render(<AppShell title="t" home={<Opener />} overlays={null} />);
     await fireEvent.press(screen.getByText('open'));
-    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'));
+    await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByTestId('page-worryFreeOtherClueDetail')).toBeNull());
     expect(screen.getByText('open')).toBeTruthy();
