@@ -1,3 +1,6 @@
+import { Store } from '../../lib/store';
+import type { Unsubscribe } from '../../lib/store';
+
 /** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
 export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 
@@ -17,10 +20,9 @@ export const REFRESH_END_MS = 600;
 export class RefreshController {
   /** Whether the list starts a refresh by itself once it is first laid out. */
   readonly initialRefresh: boolean;
-  private state: RefresherState = { header: 'idle', footer: 'idle' };
+  private readonly state = new Store<RefresherState>({ header: 'idle', footer: 'idle' });
   private isInitialRefreshPending: boolean;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
   private isDisposed = false;
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
@@ -29,32 +31,29 @@ export class RefreshController {
   }
 
   get headerState(): HeaderState {
-    return this.state.header;
+    return this.state.get().header;
   }
 
   get footerState(): FooterState {
-    return this.state.footer;
+    return this.state.get().footer;
   }
 
   /** The current state, for useSyncExternalStore. */
-  getSnapshot = (): RefresherState => this.state;
+  getSnapshot = (): RefresherState => this.state.get();
 
   /** Calls the listener after every change until the returned function is called. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): Unsubscribe => this.state.subscribe(listener);
 
   /** The view's report of a pull in progress: whether letting go now would refresh. */
   setRefreshReady(isReady: boolean): void {
-    if (this.state.header === 'idle' || this.state.header === 'ready') {
+    if (this.headerState === 'idle' || this.headerState === 'ready') {
       this.update({ header: isReady ? 'ready' : 'idle' });
     }
   }
 
   /** Opens the header in its refreshing state; false when a refresh is already showing. */
   beginRefresh(): boolean {
-    if (this.isDisposed || (this.state.header !== 'idle' && this.state.header !== 'ready')) {
+    if (this.isDisposed || (this.headerState !== 'idle' && this.headerState !== 'ready')) {
       return false;
     }
     this.update({ header: 'refreshing' });
@@ -85,7 +84,7 @@ export class RefreshController {
    * keeps saying so while the list is only scrolled, until a pull-up reaches the end again.
    */
   setLoadReady(isReady: boolean): void {
-    const { footer } = this.state;
+    const footer = this.footerState;
     if (footer === 'idle' || footer === 'ready' || (footer === 'failed' && isReady)) {
       this.update({ footer: isReady ? 'ready' : 'idle' });
     }
@@ -93,7 +92,7 @@ export class RefreshController {
 
   /** Puts the footer in its loading state; false when a load is already running. */
   beginLoading(): boolean {
-    if (this.isDisposed || this.state.footer === 'loading' || this.state.footer === 'noMore') {
+    if (this.isDisposed || this.footerState === 'loading' || this.footerState === 'noMore') {
       return false;
     }
     this.update({ footer: 'loading' });
@@ -120,11 +119,11 @@ export class RefreshController {
     this.isDisposed = true;
     clearTimeout(this.endTimer);
     this.endTimer = undefined;
-    this.listeners.clear();
+    this.state.clearListeners();
   }
 
   private endRefresh(header: 'completed' | 'failed'): void {
-    if (this.state.header !== 'refreshing' || this.isDisposed) {
+    if (this.headerState !== 'refreshing' || this.isDisposed) {
       return;
     }
     this.update({ header });
@@ -138,12 +137,10 @@ export class RefreshController {
     if (this.isDisposed) {
       return;
     }
-    const header = next.header ?? this.state.header;
-    const footer = next.footer ?? this.state.footer;
-    if (header === this.state.header && footer === this.state.footer) {
-      return;
+    const header = next.header ?? this.headerState;
+    const footer = next.footer ?? this.footerState;
+    if (header !== this.headerState || footer !== this.footerState) {
+      this.state.set({ header, footer });
     }
-    this.state = { header, footer };
-    this.listeners.forEach((listener) => listener());
   }
 }
