@@ -88,11 +88,16 @@ test.each([
   expect(store.getBottomHeight()).toBe(height);
 });
 
-test.each(['{}', '{"topHeight": 64}', '{"topHeight": "abc"}', '{"topHeight": ""}'])(
-  'a height that is absent, a number or not decimal fails: %s',
-  (json) => {
-    const store = SharedPreference.shared();
-    store.content = hostData(json);
-    expect(() => store.getTopHeight()).toThrow('topHeight');
-  },
-);
+test.each([
+  ['absent', '{}'],
+  ['a number', '{"topHeight": 64}'],
+  ['not decimal', '{"topHeight": "abc"}'],
+  ['empty', '{"topHeight": ""}'],
+  ['two points', '{"topHeight": "6.4.0"}'],
+  // Fails only at its very end: refused without trying every split of its digits.
+  ['150,000 digits and a letter', `{"topHeight": "${'4'.repeat(150_000)}x"}`],
+])('a height that is %s fails', (_, json) => {
+  const store = SharedPreference.shared();
+  store.content = hostData(json);
+  expect(() => store.getTopHeight()).toThrow('topHeight');
+});

@@ -5,7 +5,9 @@ import { debugLog } from '../lib/log';
 import { HostChannel } from './hostChannel';
 import { hostChannelTransport } from './hostChannelTransport';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// No two parts can take the same characters, so a long text that fails at its end is refused in
+// linear time (one that can, like `\d+\.?\d*`, takes quadratic time there).
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
  * The module's in-memory store of what the host told it about the broker and the device, and

@@ -12,6 +12,8 @@ export type JsonInteger = number | bigint;
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+// The longest 64-bit integer literal: "-9223372036854775808".
+const INT64_MAX_DIGITS = 20;
 
 /** Decodes JSON text without losing number forms; throws on text that is not JSON. */
 export function decodeJson(text: string): unknown {
@@ -41,7 +43,8 @@ export function jsonInteger(value: unknown): JsonInteger | undefined {
   } else {
     return undefined;
   }
-  if (!/^-?\d+$/.test(digits)) {
+  // Refused by its length first: converting millions of digits would stall the UI thread.
+  if (digits.length > INT64_MAX_DIGITS || !/^-?\d+$/.test(digits)) {
     return undefined;
   }
   const big = BigInt(digits);

@@ -1,0 +1,22 @@
+import { decodeJson, jsonInteger, textForm } from './json';
+
+test.each([
+  ['9223372036854775807', 9223372036854775807n],
+  ['-9223372036854775808', -9223372036854775808n],
+  ['9007199254740991', 9007199254740991],
+  ['9223372036854775808', undefined],
+  ['-9223372036854775809', undefined],
+  ['12345678901234567890', undefined],
+  ['1.0', undefined],
+])('the JSON number %s as a 64-bit integer is %p', (text, integer) => {
+  expect(jsonInteger(decodeJson(text))).toBe(integer);
+});
+
+test('an integer literal of millions of digits is refused by its length, never converted', () => {
+  const huge = decodeJson(`{"state": ${'7'.repeat(5_000_000)}}`) as { state: unknown };
+  const convert = jest.spyOn(globalThis, 'BigInt');
+  expect(jsonInteger(huge.state)).toBeUndefined();
+  expect(textForm(huge.state)).toBe('Infinity');
+  expect(convert).not.toHaveBeenCalled();
+  convert.mockRestore();
+});
