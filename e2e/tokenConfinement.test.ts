@@ -6,8 +6,8 @@ import { after, afterEach, before, test } from 'node:test';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ENDPOINTS } from '../src/network/endpoints';
-import { resetBackend, servedRequests, setFault } from './support/backend';
-import { launchBrowser, openModule } from './support/browser';
+import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
+import { launchBrowser, openModule, openWorkbench } from './support/browser';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 
@@ -72,3 +72,44 @@ for (const status of [302, 307]) {
     assert.equal((await servedRequests()).length, 1);
   });
 }
+
+test('the workbench hands its frame the route descriptor without any address or referrer holding it', async () => {
+  await resetBackend();
+  const { accessToken } = debugHostData();
+  const opened = await openWorkbench(browser, { preset: 'couponBagList' });
+  context = opened.context;
+  const { page, module } = opened;
+  const referrers: string[] = [];
+  const urls: string[] = [];
+  context.on('request', (request) => {
+    urls.push(request.url());
+    const referrer = request.headers().referer;
+    if (referrer) {
+      referrers.push(referrer);
+    }
+  });
+  // A fresh start, so that every request of the framed module is seen from its beginning.
+  await page.getByTestId('start-button').click();
+  await module.getByTestId('coupon-button-0').waitFor();
+  const frameSrc = await page.getByTestId('module-frame').getAttribute('src');
+  assert.equal(frameSrc, 'module.html?launch=2');
+  assert.ok(urls.some((url) => url.includes('/module.html')) && urls.length > 3);
+  assert.deepEqual(
+    urls.filter((url) => url.includes(accessToken) || url.includes('routeType')),
+    [],
+  );
+  assert.deepEqual(referrers, []);
+  const served = await servedRequests();
+  assert.ok(served.length > 0);
+  assert.deepEqual(
+    served.filter(({ headers }) => headers.referer !== undefined),
+    [],
+  );
+
+  const [alone] = await Promise.all([
+    context.waitForEvent('page'),
+    page.getByRole('link', { name: 'Open alone ↗' }).click(),
+  ]);
+  await alone.getByTestId('coupon-button-0').waitFor();
+  assert.equal(new URL(alone.url()).search, '?launch=2');
+});

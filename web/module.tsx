@@ -3,5 +3,5 @@ import { AppRegistry } from 'react-native';
 import '../index.js';
 import { moduleLaunch } from './moduleLaunch';
 
-const { entry, initialProps } = moduleLaunch(window.location.search);
+const { entry, initialProps } = moduleLaunch(window.location.search, window.sessionStorage);
 AppRegistry.runApplication(entry, { rootTag: document.getElementById('root'), initialProps });

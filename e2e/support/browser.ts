@@ -3,6 +3,9 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import { launchKey, launchUrl } from '../../web/moduleLaunch';
+import type { ModuleLaunch } from '../../web/moduleLaunch';
+
 /** The phone screen the tests look through, in CSS pixels. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
 
@@ -121,12 +124,17 @@ export async function openModule(
       });
     });
   }
+  // The start waits in the tab's session storage, as the workbench leaves it for its frame.
+  const launch: ModuleLaunch = {
+    entry: start.entry ?? 'main',
+    initialProps: start.route === undefined ? {} : { initialRouteName: start.route },
+  };
+  await context.addInitScript(({ key, value }) => window.sessionStorage.setItem(key, value), {
+    key: launchKey(1),
+    value: JSON.stringify(launch),
+  });
   const page = await context.newPage();
-  const query = new URLSearchParams({ entry: start.entry ?? 'main' });
-  if (start.route !== undefined) {
-    query.set('route', start.route);
-  }
-  await page.goto(`${webOrigin()}/module.html?${query.toString()}`);
+  await page.goto(`${webOrigin()}/${launchUrl(1)}`);
   return { context, page };
 }
 

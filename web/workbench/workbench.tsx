@@ -3,8 +3,8 @@ import type { KeyboardEvent } from 'react';
 import { parse, stringify } from 'lossless-json';
 
 import { settings } from '../../src/settings';
-import { ENTRY_POINTS, moduleUrl } from '../moduleLaunch';
-import type { EntryPoint } from '../moduleLaunch';
+import { ENTRY_POINTS, storeLaunch } from '../moduleLaunch';
+import type { EntryPoint, ModuleLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
 import { HostLog } from './hostLog';
 import { HOST_ANSWERS, hostSide } from './hostSide';
@@ -22,18 +22,30 @@ type FrameSize = (typeof FRAME_SIZES)[number];
 /** What the workbench starts with; a query string (?entry=…&preset=…) can choose it. */
 export type WorkbenchStart = { entry: EntryPoint; presetKey: string };
 
-type Launch = { id: number; url: string; title: string };
+type Launch = { id: number; url: string; title: string; start: ModuleLaunch };
 
+function moduleStart(entry: EntryPoint, route: string): ModuleLaunch {
+  return entry === 'main' && route !== ''
+    ? { entry, initialProps: { initialRouteName: route } }
+    : { entry, initialProps: {} };
+}
+
+function isSameStart(one: ModuleLaunch, other: ModuleLaunch): boolean {
+  return (
+    one.entry === other.entry &&
+    one.initialProps.initialRouteName === other.initialProps.initialRouteName
+  );
+}
+
+// The start goes to the frame through session storage; the frame's address names only its number.
 function launchOf(id: number, entry: EntryPoint, presetKey: string, route: string): Launch {
+  const start = moduleStart(entry, route);
+  const url = storeLaunch(window.sessionStorage, id, start);
   if (entry === 'tangpingList') {
-    return { id, url: moduleUrl(entry, undefined), title: `Start #${id}: tangpingList` };
+    return { id, url, start, title: `Start #${id}: tangpingList` };
   }
   const preset = ROUTE_PRESETS.find((item) => item.key === presetKey && item.route === route);
-  return {
-    id,
-    url: moduleUrl(entry, route === '' ? undefined : route),
-    title: `Start #${id}: main · ${preset?.label ?? 'edited route'}`,
-  };
+  return { id, url, start, title: `Start #${id}: main · ${preset?.label ?? 'edited route'}` };
 }
 
 // What the module will make of the text, told before it is started.
@@ -90,8 +102,8 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   }, [launch]);
 
   const startModule = useCallback(() => {
-    setLaunch((previous) => launchOf(previous.id + 1, entry, presetKey, route));
-  }, [entry, presetKey, route]);
+    setLaunch(launchOf(launch.id + 1, entry, presetKey, route));
+  }, [launch.id, entry, presetKey, route]);
 
   const choosePreset = (key: string) => {
     const preset = ROUTE_PRESETS.find((item) => item.key === key);
@@ -109,7 +121,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   };
 
   const verdict = routeVerdict(route);
-  const isPending = launchOf(launch.id, entry, presetKey, route).url !== launch.url;
+  const isPending = !isSameStart(moduleStart(entry, route), launch.start);
   const preset = ROUTE_PRESETS.find((item) => item.key === presetKey);
   const isMain = entry === 'main';
 
@@ -233,7 +245,9 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
             <span className="stage-title" data-testid="launch-title">
               {launch.title}
             </span>
-            <a className="link-button" href={launch.url} target="_blank" rel="noreferrer">
+            {/* "opener" keeps the default of noopener off, so that the new tab gets a copy of
+                this tab's session storage, where the start waits; the page sends no referrer. */}
+            <a className="link-button" href={launch.url} target="_blank" rel="opener">
               Open alone ↗
             </a>
           </div>
@@ -243,6 +257,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
               title="Module"
               data-testid="module-frame"
               src={launch.url}
+              referrerPolicy="no-referrer"
               width={frame.width}
               height={frame.height}
             />
