@@ -249,7 +249,7 @@ const EntrustmentRow = memo(function EntrustmentRow({
             {textForm(record.community_name)}
           </Text>
           <View style={styles.entrustmentLine}>
-            <Text style={styles.grey} numberOfLines={1}>
+            <Text style={[styles.grey, styles.keep]} numberOfLines={1}>
               {textForm(record.time_desc)}
             </Text>
             <Text style={styles.info} numberOfLines={1}>
@@ -378,7 +378,9 @@ const styles = StyleSheet.create({
   },
   entrustmentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   info: { marginLeft: 8, fontSize: 13, lineHeight: 18, color: RED, flexShrink: 1 },
-  statusTag: { marginLeft: 8, paddingHorizontal: 6, borderRadius: 2 },
+  // The time and the state tag keep their width; a long remark gives way first.
+  keep: { flexShrink: 0 },
+  statusTag: { flexShrink: 0, marginLeft: 8, paddingHorizontal: 6, borderRadius: 2 },
   openTag: { backgroundColor: color(palette.openTagFill) },
   closedTag: { backgroundColor: color(palette.closedTagFill) },
   statusText: { fontSize: 11, lineHeight: 18 },

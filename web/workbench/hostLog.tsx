@@ -77,7 +77,7 @@ function Entry({ entry }: { entry: HostLogEntry }) {
  */
 export function HostLog() {
   const entries = useSyncExternalStore(hostSide.subscribe, hostSide.entries);
-  const calls = entries.filter((entry) => entry.kind !== 'start').length;
+  const calls = entries.filter((entry) => entry.kind === 'call').length;
   return (
     <section className="card log-card">
       <h2>
