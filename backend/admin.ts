@@ -1,4 +1,4 @@
-import type { EndpointPath } from '../src/network/endpoints';
+import { type EndpointPath } from '../src/network/endpoints';
 
 /** Where the admin API of the local backend lives; no endpoint path starts with it. */
 export const ADMIN_PREFIX = '/__backend/';

@@ -1,7 +1,6 @@
-import { ENDPOINTS } from '../src/network/endpoints';
-import type { EndpointPath } from '../src/network/endpoints';
+import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
 import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from '../src/network/envelope';
-import type { BackendStore, JsonRecord, StatusFilter } from './store';
+import { type BackendStore, type JsonRecord, type StatusFilter } from './store';
 
 /** The answer of every endpoint: an outcome code, a message and the payload. */
 export type Envelope = { code: string; msg: string; data: JsonRecord };

@@ -1,10 +1,14 @@
 import { LosslessNumber } from 'lossless-json';
-import { isEndpointPath } from '../src/network/endpoints';
-import type { EndpointPath } from '../src/network/endpoints';
-import { FAULT_KINDS, MAX_FAULT_DELAY_MS, REDIRECT_STATUSES } from './admin';
-import type { Fault, FaultKind } from './admin';
-import { expiredEnvelope } from './endpoints';
-import type { Envelope } from './endpoints';
+
+import { type EndpointPath, isEndpointPath } from '../src/network/endpoints';
+import {
+  type Fault,
+  FAULT_KINDS,
+  type FaultKind,
+  MAX_FAULT_DELAY_MS,
+  REDIRECT_STATUSES,
+} from './admin';
+import { type Envelope, expiredEnvelope } from './endpoints';
 
 /** What the server sends for a request: an HTTP answer, or nothing at all (the socket is cut). */
 export type Reply =

@@ -1,7 +1,7 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
+
+import { CLUE_KEYS, type ClueValueKind as Kind } from '../src/worryFree/worryFreeClueListModel';
 import { loadFixture } from './fixtures';
-import { CLUE_KEYS } from '../src/worryFree/worryFreeClueListModel';
-import type { ClueValueKind as Kind } from '../src/worryFree/worryFreeClueListModel';
 import { IMAGE_PATH_PREFIX, imageNames } from './images';
 
 type Json = Record<string, unknown>;

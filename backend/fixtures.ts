@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { parse } from 'lossless-json';
 
 /** The fixture files in backend/fixtures/, by name. */

@@ -1,5 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { isLosslessNumber } from 'lossless-json';
+
 import { ADMIN_PREFIX } from './admin';
 
 /** Path under which the backend serves its own pictures. */

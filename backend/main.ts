@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+
 import { settingsFile } from '../config/settingsFile';
 import { originProblem } from '../src/lib/origin';
 import { startBackend } from './server';
@@ -65,6 +66,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Local backend did not start: ${error instanceof Error ? error.message : error}`);
+  console.error(
+    `Local backend did not start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exitCode = 1;
 });

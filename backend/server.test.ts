@@ -1,10 +1,9 @@
 import { request as httpRequest } from 'node:http';
+
 import { ENDPOINTS } from '../src/network/endpoints';
-import { MAX_FAULT_DELAY_MS } from './admin';
-import type { LoggedRequest } from './admin';
+import { type LoggedRequest, MAX_FAULT_DELAY_MS } from './admin';
 import { loadFixture } from './fixtures';
-import { REQUEST_LOG_LIMIT, startBackend } from './server';
-import type { Backend } from './server';
+import { type Backend, REQUEST_LOG_LIMIT, startBackend } from './server';
 
 const TOKEN = 'test-token';
 const WORKBENCH = 'http://127.0.0.1:5173';
@@ -40,7 +39,7 @@ async function get(
   headers: Record<string, string> = { 'User-Token': TOKEN, 'City-Id': '73' },
 ): Promise<Answer> {
   const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  const response = await fetch(`${backend.origin}${path}?${query}`, {
+  const response = await fetch(`${backend.origin}${path}?${query.toString()}`, {
     headers,
     redirect: 'manual',
   });
@@ -470,7 +469,7 @@ describe('faults', () => {
 describe('server', () => {
   test('picture URLs use the listening address whatever loopback name the request used', async () => {
     const query = new URLSearchParams({ page: '1', page_size: '10', active: '1' });
-    const { text } = await raw('GET', `${COUPONS}?${query}`, {
+    const { text } = await raw('GET', `${COUPONS}?${query.toString()}`, {
       Host: `localhost:${backend.port}`,
       'User-Token': TOKEN,
     });

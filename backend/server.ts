@@ -1,15 +1,13 @@
-import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
+
 import { stringify } from 'lossless-json';
-import { isEndpointPath } from '../src/network/endpoints';
-import type { EndpointPath } from '../src/network/endpoints';
+
 import { isLoopbackHost } from '../src/lib/origin';
-import { ADMIN_PREFIX, ADMIN_ROUTES } from './admin';
-import type { LoggedRequest } from './admin';
+import { type EndpointPath, isEndpointPath } from '../src/network/endpoints';
+import { ADMIN_PREFIX, ADMIN_ROUTES, type LoggedRequest } from './admin';
 import { answerEndpoint, expiredEnvelope } from './endpoints';
-import { FaultList, faultReply, parseFault } from './faults';
-import type { Reply } from './faults';
+import { FaultList, faultReply, parseFault, type Reply } from './faults';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from './images';
 import { BackendStore } from './store';
 
@@ -95,7 +93,7 @@ function problem(status: number, message: string): Answer {
 }
 
 function headerMap(req: IncomingMessage): Record<string, string> {
-  const entries = Object.entries(req.headers).flatMap(([name, value]) =>
+  const entries = Object.entries(req.headers).flatMap(([name, value]): [string, string][] =>
     value === undefined ? [] : [[name, Array.isArray(value) ? value.join(', ') : value]],
   );
   return Object.fromEntries(entries);

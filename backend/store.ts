@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { loadFixture } from './fixtures';
-import type { FixtureName } from './fixtures';
+
+import { type FixtureName, loadFixture } from './fixtures';
 
 /** One decoded JSON object of a fixture; its numbers are lossless-json numbers. */
 export type JsonRecord = { [key: string]: unknown };

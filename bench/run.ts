@@ -4,19 +4,17 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
+
+import { type Browser } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/browser';
-import { OUT, benchSettings, buildPages, node } from './build';
+import { benchSettings, buildPages, node, OUT } from './build';
 import { bytecodeSizes } from './figures/bytecode';
 import { couponDetailHeap } from './figures/detail';
-import { appendFigures, firstRow, scrollRun } from './figures/lists';
-import type { ScrollRun } from './figures/lists';
+import { appendFigures, firstRow, type ScrollRun, scrollRun } from './figures/lists';
 import { LIST_KINDS, median } from './figures/pages';
-import { startBenchServer } from './server';
-import type { BenchServer } from './server';
-import type { Row } from './table';
-import { formatTable } from './table';
+import { type BenchServer, startBenchServer } from './server';
+import { formatTable, type Row } from './table';
 
 const PORT = Number(process.env.BENCH_PORT || 18880);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));

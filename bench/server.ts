@@ -1,12 +1,12 @@
 import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type ServerResponse } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import path from 'node:path';
+
 import { isLosslessNumber, stringify } from 'lossless-json';
 
-import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
 import { loadFixture } from '../backend/fixtures';
+import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
 import { UrlConfig } from '../src/network/urlconfig';
 
 /** How the coupon list answers: page 1 holds `first` records, every later page ten. */

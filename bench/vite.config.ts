@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vite';
-import type { UserConfig } from 'vite';
 
 import moduleConfig from '../web/vite.config.ts';
 
@@ -12,9 +12,7 @@ const rootDir = path.resolve(benchDir, '..');
 // (BENCH_PAGE) so that no page's script holds another's modules.
 export default defineConfig((env) => {
   const page = process.env.BENCH_PAGE ?? 'bare';
-  const base = (
-    typeof moduleConfig === 'function' ? moduleConfig(env) : moduleConfig
-  ) as UserConfig;
+  const base = typeof moduleConfig === 'function' ? moduleConfig(env) : moduleConfig;
   return {
     ...base,
     root: path.join(benchDir, 'pages'),

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+
+import { type Browser } from 'playwright-core';
 
 import { debugHostData, resetBackend } from './support/backend';
 import { backendOrigin, launchBrowser, openWorkbench } from './support/browser';

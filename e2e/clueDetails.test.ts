@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { type Browser, type FrameLocator, type Page } from 'playwright-core';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests } from './support/backend';
-import { launchBrowser, openWorkbench } from './support/browser';
-import type { OpenedWorkbench } from './support/browser';
+import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { swipe, wheelOver } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+
+import { type Browser, type Page } from 'playwright-core';
 
 import { debugHostData, resetBackend, servedRequests } from './support/backend';
-import { launchBrowser, openWorkbench } from './support/browser';
-import type { OpenedWorkbench } from './support/browser';
+import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
 const LIST = '/api/v1/wymf/list/';

@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
+
 import jsQR from 'jsqr';
+import { type Browser, type FrameLocator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
 
 import { resetBackend, servedRequests, setFault } from './support/backend';
-import { launchBrowser, openModule, openWorkbench, setOffline } from './support/browser';
-import type { OpenedWorkbench } from './support/browser';
+import {
+  launchBrowser,
+  type OpenedWorkbench,
+  openModule,
+  openWorkbench,
+  setOffline,
+} from './support/browser';
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 

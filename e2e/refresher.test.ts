@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+
+import { type Browser } from 'playwright-core';
 
 import { resetBackend, setFault } from './support/backend';
-import { launchBrowser, openWorkbench } from './support/browser';
-import type { OpenedWorkbench } from './support/browser';
+import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { wheelOverList } from './support/gestures';
 
 const COUPONS = '/qimu/api/v6/coupon/item/list/get/';

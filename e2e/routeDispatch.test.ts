@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+
+import { type Browser } from 'playwright-core';
 
 import { launchBrowser, openModule, openWorkbench } from './support/browser';
 

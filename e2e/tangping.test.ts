@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
-import type { Browser, FrameLocator, Page } from 'playwright-core';
 
-import { launchBrowser, openWorkbench } from './support/browser';
-import type { OpenedWorkbench } from './support/browser';
+import { type Browser, type FrameLocator, type Page } from 'playwright-core';
+
+import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
 /** Height of one customer cell of the overview. */

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import { after, afterEach, before, test } from 'node:test';
-import type { Browser, BrowserContext } from 'playwright-core';
+
+import { type Browser, type BrowserContext } from 'playwright-core';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';

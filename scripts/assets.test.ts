@@ -3,14 +3,16 @@
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { PNG } from 'pngjs';
+
 import {
-  IMAGE_DIR,
-  SCALES,
-  SOURCE_DIR,
   declaredSize,
   densityFileName,
+  IMAGE_DIR,
   pictureNames,
+  SCALES,
+  SOURCE_DIR,
 } from './assets';
 
 // Every picture the pages load, with its 1x size; the pages lay several of them out at these sizes.

@@ -5,8 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkBundledPictures } from './bundlePictures';
-import type { BundlePlatform } from './bundlePictures';
+import { type BundlePlatform, checkBundledPictures } from './bundlePictures';
 
 let dir: string;
 let images: string;

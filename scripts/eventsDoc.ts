@@ -1,10 +1,10 @@
 // npm run events: writes docs/events.md from the event table in src/global/eventReports.ts.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { format, resolveConfig } from 'prettier';
 
-import { EVENTS } from '../src/global/eventReports';
-import type { EventExtraKey } from '../src/global/eventReports';
+import { type EventExtraKey, EVENTS } from '../src/global/eventReports';
 
 /** Where the events document lives. */
 export const EVENTS_DOC = path.resolve(__dirname, '../docs/events.md');

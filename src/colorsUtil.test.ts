@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { processColor } from 'react-native';
 
-import { ColorsUtil, argb, color } from './colorsUtil';
+import { argb, color, ColorsUtil } from './colorsUtil';
 
 describe('argb and hexColor', () => {
   test.each([

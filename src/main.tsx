@@ -1,23 +1,21 @@
-import { useState } from 'react';
-import type { ReactElement } from 'react';
+import { type ReactElement, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
+import { color } from './colorsUtil';
 import { CouponBagList } from './couponBag/couponBagList';
 import { SharedPreference } from './global/sharedPreference';
+import { decodeJson, isJsonObject } from './lib/json';
+import { debugLog } from './lib/log';
+import { palette } from './palette';
 import { LoadingOverlayHost } from './platform/loadingOverlay';
-import { CustomToastHost } from './utils/customToast';
-import { AppShell } from './platform/pageStack';
-import type { NamedRoute } from './platform/pageStack';
+import { AppShell, type NamedRoute } from './platform/pageStack';
 import { SnackbarHost } from './platform/snackbar';
 import { TangPingItem } from './tangping/tangpingitem';
 import { TangpingList } from './tangping/tangpinglist';
-import { decodeJson, isJsonObject } from './lib/json';
-import { debugLog } from './lib/log';
+import { CustomToastHost } from './utils/customToast';
 import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
 import { WorryFreeClueList } from './worryFree/worryFreeClueList';
 import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
-import { palette } from './palette';
-import { color } from './colorsUtil';
 
 /** The title of both app shells. */
 export const APP_TITLE = '栖木经纪人';

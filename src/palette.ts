@@ -37,6 +37,10 @@ export const palette = {
   openTagText: 0xff3f5a9c,
   /** The state tag of a clue no longer open. */
   closedTagFill: 0xfff1f1f1,
+  /** Behind the loading overlay's spinner (black at 70 %). */
+  overlayBox: 0xb3000000,
+  /** Behind the loading overlay's text toast (black at 75 %). */
+  overlayToast: 0xbf000000,
   /** The toast's shadow. */
   shadow: 0x33000000,
   /** Fully transparent, for a pill that is not highlighted. */

@@ -1,5 +1,5 @@
-import { fakeHost } from './fakes/hostTransport';
 import { setConnected } from './fakes/connectivity';
+import { fakeHost } from './fakes/hostTransport';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
 
 jest.mock('../src/global/hostChannelTransport', () => ({

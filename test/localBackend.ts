@@ -1,5 +1,4 @@
-import { BackendAdmin } from '../backend/admin';
-import type { Fault, LoggedRequest } from '../backend/admin';
+import { BackendAdmin, type Fault, type LoggedRequest } from '../backend/admin';
 import { startBackend } from '../backend/server';
 import { settings } from '../src/settings';
 

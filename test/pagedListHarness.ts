@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DioUtil } from '../src/network/dioutil';
 import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../src/platform/refresher/pullGesture';
-import type { PagedListState } from '../src/utils/pagedListState';
+import { type PagedListState } from '../src/utils/pagedListState';
 
 /** The list's height in the tests' phone. */
 export const VIEWPORT = 800;

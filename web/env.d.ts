@@ -2,7 +2,7 @@
 declare module '*.css';
 
 declare module 'react-dom/client' {
-  import type { ReactNode } from 'react';
+  import { type ReactNode } from 'react';
 
   /** A React root rendering into one DOM element. */
   export type Root = { render(children: ReactNode): void; unmount(): void };

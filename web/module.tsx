@@ -1,6 +1,7 @@
+import '../index.js';
+
 import { AppRegistry } from 'react-native';
 
-import '../index.js';
 import { moduleLaunch } from './moduleLaunch';
 
 const { entry, initialProps } = moduleLaunch(window.location.search, window.sessionStorage);

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+
+import { type Plugin } from 'vite';
 
 const PREFIX = '\0rn-asset:';
 const DENSITIES = [1, 2, 3] as const;

@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import type { Plugin } from 'vite';
+
+import { defineConfig, type Plugin } from 'vite';
 
 import { rnAssets } from './rnAssets.ts';
 

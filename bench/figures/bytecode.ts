@@ -2,7 +2,7 @@ import { mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { OUT, node, run } from '../build';
+import { node, OUT, run } from '../build';
 
 const PLATFORMS = ['android', 'ios'] as const;
 

@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import type { BenchServer } from '../server';
+import { type BenchServer } from '../server';
 import { firstRowPainted, openPage } from './pages';
 
 /** The heap a detail page leaves behind when it is opened and left again and again. */

@@ -1,10 +1,10 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
 
-import type { BenchServer } from '../server';
-import type { ListKind } from './pages';
-import { LIST_KINDS, firstRowPainted, median, openPage, percentile } from './pages';
-import type { PageProbe } from './probe';
+import { type Browser, type Page } from 'playwright-core';
+
+import { type BenchServer } from '../server';
+import { firstRowPainted, LIST_KINDS, type ListKind, median, openPage, percentile } from './pages';
+import { type PageProbe } from './probe';
 
 type ProbeWindow = { benchProbe: PageProbe; benchAppend?: () => void };
 

@@ -1,8 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
-import type { PageProbe } from './probe';
-import { installProbe } from './probe';
+import { installProbe, type PageProbe } from './probe';
 
 /** The pages a list figure compares: the module and the three baselines with the same rows. */
 export const LIST_KINDS = ['module', 'scrollView', 'flatList', 'flashList'] as const;

@@ -52,9 +52,11 @@ export function installProbe(): void {
   };
   const probe: PageProbe = { answers: [], rowPainted, scroller };
   Object.assign(window, { benchProbe: probe });
-  rowPainted(0).then((time) => {
+  void rowPainted(0).then((time) => {
     probe.firstRow = time;
   });
+  // The originals are kept to be called with the request as `this` by the wrappers below.
+  // eslint-disable-next-line @typescript-eslint/unbound-method
   const { open, send } = XMLHttpRequest.prototype;
   const listUrls = new WeakSet<XMLHttpRequest>();
   XMLHttpRequest.prototype.open = function (
@@ -67,7 +69,7 @@ export function installProbe(): void {
       listUrls.add(this);
     }
     return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-  } as typeof open;
+  };
   XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
     if (listUrls.has(this)) {
       this.addEventListener('readystatechange', () => {

@@ -1,10 +1,11 @@
-import axios from 'axios';
 import { writeFileSync } from 'node:fs';
 
-import { withLocalBackend } from '../../test/localBackend';
+import axios from 'axios';
+
 import { SharedPreference } from '../../src/global/sharedPreference';
 import { DioUtil, Method } from '../../src/network/dioutil';
 import { UrlConfig } from '../../src/network/urlconfig';
+import { withLocalBackend } from '../../test/localBackend';
 
 // B8: sequential requests for the first coupon page over loopback, through DioUtil and through
 // axios directly with the same headers, in alternating rounds.

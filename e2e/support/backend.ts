@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { BackendAdmin } from '../../backend/admin';
-import type { Fault, LoggedRequest } from '../../backend/admin';
+import { BackendAdmin, type Fault, type LoggedRequest } from '../../backend/admin';
 import { backendOrigin } from './browser';
 
 const admin = (): BackendAdmin => new BackendAdmin(backendOrigin());

@@ -1,7 +1,13 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
 
 import { launchKey, launchUrl } from '../../web/moduleLaunch';
 import type { ModuleLaunch } from '../../web/moduleLaunch';

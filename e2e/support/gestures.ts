@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+
+import { type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /** Turns the mouse wheel over the refresher list, as a broker scrolls it; negative pulls down. */
 export async function wheelOverList(

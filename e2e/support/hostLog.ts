@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { parse } from 'lossless-json';
+import { type Page } from 'playwright-core';
 
 /** A host channel call as the workbench's host log shows it. */
 export type HostCall = { method: string; argumentJson: string | null; argument: unknown };

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
-import { AppShell, usePageStack } from '../platform/pageStack';
 import { decodeJson } from '../lib/json';
+import { AppShell, usePageStack } from '../platform/pageStack';
 import { CouponBagDetail } from './couponBagDetail';
 import { CouponBagModel } from './couponBagModel';
 

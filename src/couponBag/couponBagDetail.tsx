@@ -1,24 +1,24 @@
 import { useEffect, useMemo } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import {
   ImageBackground,
+  type ImageSourcePropType,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
+  View,
 } from 'react-native';
 
+import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
+import { palette } from '../palette';
 import { usePageStack } from '../platform/pageStack';
 import { QrCode, qrModules } from '../platform/qrCode';
 import { TitleBar } from '../platform/titleBar';
-import type { CouponBagModel } from './couponBagModel';
-import { palette } from '../palette';
-import { color } from '../colorsUtil';
+import { type CouponBagModel } from './couponBagModel';
 
-const BANNER: ImageSourcePropType = require('../../assets/images/icon_coupon_top.png');
+const BANNER = require('../../assets/images/icon_coupon_top.png') as ImageSourcePropType;
 const BANNER_HEIGHT = 56;
 // The banner's sparkles and circles fill this share of its width at each end; it is stretched
 // to the panel, so the share holds at every width.
@@ -47,7 +47,7 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
   const qrSize = width - 200;
   return (
     <View style={styles.page} testID="page-couponBagDetail">
-      <TitleBar title="兑换券详情" onBack={stack.pop} />
+      <TitleBar title="兑换券详情" onBack={() => stack.pop()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.panel, { width: panel, height: panel }]} testID="coupon-detail-panel">
           <ImageBackground

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Fault } from '../../backend/admin';
+import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
@@ -9,11 +9,10 @@ import { SharedPreference } from '../global/sharedPreference';
 import { AppShell } from '../platform/pageStack';
 import { RefreshController } from '../platform/refresher/refreshController';
 import { PagedListState } from '../utils/pagedListState';
-import { CouponBagList } from './couponBagList';
-import type { CouponBagListState } from './couponBagList';
+import { CouponBagList, type CouponBagListState } from './couponBagList';
 import { CouponBagModel } from './couponBagModel';
 
-const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png');
+const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as number;
 const PATH = '/qimu/api/v6/coupon/item/list/get/';
 const backend = withLocalBackend();
 const requests = watchRequests();

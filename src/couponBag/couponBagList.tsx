@@ -1,12 +1,19 @@
 import { memo, useCallback, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
-import type { EventReport } from '../global/hostChannel';
+import { type EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
 import { UrlConfig } from '../network/urlconfig';
+import { palette } from '../palette';
 import { HorizontalGradient } from '../platform/gradient';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
@@ -15,10 +22,9 @@ import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
 import { CouponBagDetail } from './couponBagDetail';
 import { CouponBagModel } from './couponBagModel';
-import { palette } from '../palette';
 
-const EXCHANGE: ImageSourcePropType = require('../../assets/images/icon_coupon_exchange.png');
-const PERFORATION: ImageSourcePropType = require('../../assets/images/icon_coupon_circle.png');
+const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as ImageSourcePropType;
+const PERFORATION = require('../../assets/images/icon_coupon_circle.png') as ImageSourcePropType;
 
 /** Height of one coupon row: 15 above the 93-high ticket. */
 export const COUPON_ROW_EXTENT = 108;

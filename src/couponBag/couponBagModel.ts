@@ -1,5 +1,4 @@
-import { isJsonObject, jsonInteger } from '../lib/json';
-import type { JsonInteger, JsonObject } from '../lib/json';
+import { isJsonObject, type JsonInteger, jsonInteger, type JsonObject } from '../lib/json';
 
 function text(map: JsonObject, key: string): string | undefined {
   const value = map[key] ?? undefined;

@@ -1,4 +1,4 @@
-import type { EventReport } from './hostChannel';
+import { type EventReport } from './hostChannel';
 
 /** The one key some reports add after "eventCode". */
 export type EventExtraKey = 'key' | 'houseid';

@@ -1,6 +1,6 @@
 import { encodeJson } from '../lib/json';
 import { debugLog } from '../lib/log';
-import type { HostTransport } from './hostChannelTransport.types';
+import { type HostTransport } from './hostChannelTransport.types';
 
 /** A report of one user-interface event for the host's analytics; "eventCode" always comes first. */
 export type EventReport = { eventCode: string; [key: string]: string | null };

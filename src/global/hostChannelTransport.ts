@@ -1,5 +1,5 @@
+import { type HostTransport } from './hostChannelTransport.types';
 import NativeFlutterNative from './NativeFlutterNative';
-import type { HostTransport } from './hostChannelTransport.types';
 
 /** The host app's native module; a host that did not register it answers every call with an error. */
 export const hostChannelTransport: HostTransport = {

@@ -1,5 +1,5 @@
 import { framingPageGlobal } from '../platform/framingPage.web';
-import type { HostTransport } from './hostChannelTransport.types';
+import { type HostTransport } from './hostChannelTransport.types';
 
 // In the browser the page that frames the module plays the host and publishes its side of the
 // channel as window.qimuHostChannel; a module opened on its own looks on its own window.

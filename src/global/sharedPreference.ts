@@ -1,7 +1,6 @@
-import { settings } from '../settings';
-import type { JsonObject } from '../lib/json';
-import { textForm } from '../lib/json';
+import { type JsonObject, textForm } from '../lib/json';
 import { debugLog } from '../lib/log';
+import { settings } from '../settings';
 import { HostChannel } from './hostChannel';
 import { hostChannelTransport } from './hostChannelTransport';
 

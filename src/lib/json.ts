@@ -1,5 +1,4 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
-import type { LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
 
 /** A decoded JSON value whose numbers keep the exact text they were written with. */
 export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;

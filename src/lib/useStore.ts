@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { Store } from './store';
+import { type Store } from './store';
 
 /** The store's value, re-rendering the component whenever it changes. */
 export function useStore<T>(store: Store<T>): T {

@@ -1,19 +1,18 @@
-import type { Fault } from '../../backend/admin';
-import { fakeHost } from '../../test/fakes/hostTransport';
+import { type Fault } from '../../backend/admin';
 import { setConnected } from '../../test/fakes/connectivity';
+import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
+import { decodeJson, type JsonObject, textForm } from '../lib/json';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import type { JsonObject } from '../lib/json';
-import { decodeJson, textForm } from '../lib/json';
 import {
   DioUtil,
+  isAnsweredFromOrigin,
   Method,
   NETWORK_ERROR_TOAST,
   NO_CONNECTION_MESSAGE,
-  isAnsweredFromOrigin,
+  type RequestParams,
 } from './dioutil';
-import type { RequestParams } from './dioutil';
 import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from './envelope';
 import { UrlConfig } from './urlconfig';
 

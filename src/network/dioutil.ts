@@ -1,15 +1,13 @@
-import axios from 'axios';
-import type { AxiosInstance, CreateAxiosDefaults } from 'axios';
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { SharedPreference } from '../global/sharedPreference';
+import { decodeJson, isJsonObject, type JsonObject, textForm } from '../lib/json';
 import { hasNoConnection } from '../platform/connectivity';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import { decodeJson, isJsonObject, textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
 import { VERSION_HEADER } from './appVersionHeader';
-import { HTTP_ADAPTER } from './httpAdapter';
+import { type EndpointParams, type EndpointPath } from './endpoints';
 import { isLoginExpired } from './envelope';
-import type { EndpointParams, EndpointPath } from './endpoints';
+import { HTTP_ADAPTER } from './httpAdapter';
 import { UrlConfig } from './urlconfig';
 
 /** Receives the decoded response envelope of a request that the backend answered. */

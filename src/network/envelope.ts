@@ -1,5 +1,4 @@
-import { isJsonObject, textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
+import { isJsonObject, type JsonObject, textForm } from '../lib/json';
 
 /** The answer code of a handled call; pages compare the text form, so the number passes too. */
 export const SUCCESS_CODE = '10000';

@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
 let configured = false;
 
@@ -11,5 +11,5 @@ export async function hasNoConnection(): Promise<boolean> {
     configured = true;
   }
   const state = await NetInfo.fetch();
-  return state.type === 'none' || state.isConnected === false;
+  return state.type === NetInfoStateType.none || state.isConnected === false;
 }

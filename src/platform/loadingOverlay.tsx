@@ -1,20 +1,23 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../palette';
+
 import { color } from '../colorsUtil';
+import { Store } from '../lib/store';
+import { useStore } from '../lib/useStore';
+import { palette } from '../palette';
 
 type OverlayState = { isLoading: boolean; toastText: string | null };
 
 /** How long the plain text toast stays on screen. */
 export const LOADING_TOAST_MS = 2000;
 
-let state: OverlayState = { isLoading: false, toastText: null };
+const overlay = new Store<OverlayState>({ isLoading: false, toastText: null });
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
 
 function update(next: Partial<OverlayState>): void {
-  state = { ...state, ...next };
-  listeners.forEach((listener) => listener());
+  const { isLoading = overlay.get().isLoading, toastText = overlay.get().toastText } = next;
+  if (isLoading !== overlay.get().isLoading || toastText !== overlay.get().toastText) {
+    overlay.set({ isLoading, toastText });
+  }
 }
 
 /**
@@ -37,29 +40,22 @@ export const LoadingOverlay = {
     toastTimer = setTimeout(() => update({ toastText: null }), LOADING_TOAST_MS);
   },
 
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  /** Calls the listener after every change until the returned function is called. */
+  subscribe: overlay.subscribe,
 
-  current(): OverlayState {
-    return state;
-  },
+  /** What the overlay shows now. */
+  current: overlay.get,
 };
 
 /** Renders the loading overlay above the pages; the app shells install it once. */
 export function LoadingOverlayHost() {
-  const { isLoading, toastText } = useSyncExternalStore(
-    LoadingOverlay.subscribe,
-    LoadingOverlay.current,
-    LoadingOverlay.current,
-  );
+  const { isLoading, toastText } = useStore(overlay);
   return (
     <>
       {isLoading ? (
         <View style={styles.blocker} testID="loading-overlay" accessibilityLabel="加载中">
           <View style={styles.spinnerBox}>
-            <ActivityIndicator color="#FFFFFF" size="large" />
+            <ActivityIndicator color={color(palette.white)} size="large" />
           </View>
         </View>
       ) : null}
@@ -87,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.7)',
+    backgroundColor: color(palette.overlayBox),
   },
   toastRow: {
     position: 'absolute',
@@ -104,6 +100,6 @@ const styles = StyleSheet.create({
     color: color(palette.white),
     fontSize: 14,
     textAlign: 'center',
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: color(palette.overlayToast),
   },
 });

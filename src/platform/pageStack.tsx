@@ -1,14 +1,27 @@
-import { createContext, useContext, useEffect, useMemo } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationProp,
+  type ParamListBase,
+  useNavigation,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+} from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { DefaultTheme, NavigationContainer, useNavigation } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { palette } from '../palette';
-import { color } from '../colorsUtil';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { color } from '../colorsUtil';
+import { palette } from '../palette';
 import { PageBoundary } from './pageBoundary';
 
 /** A named route: builds a new page each time it is pushed, from the route's one argument. */

@@ -1,12 +1,14 @@
-import type { ReactNode } from 'react';
-import type {
-  AccessibilityRole,
-  AccessibilityState,
-  Insets,
-  StyleProp,
-  ViewStyle,
+import { type ReactNode } from 'react';
+import {
+  type AccessibilityRole,
+  type AccessibilityState,
+  type Insets,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
 } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';

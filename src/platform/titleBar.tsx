@@ -1,16 +1,14 @@
-import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { palette } from '../palette';
 import { color } from '../colorsUtil';
-
+import { palette } from '../palette';
 import { Tappable } from './tappable';
 import { IS_TITLE_CENTRED_BY_DEFAULT } from './titlePlace';
 
-const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
+const BACK_ARROW = require('../../assets/images/ic_nav_back_black.png') as ImageSourcePropType;
 
 /** Height of a title bar below the status bar. */
 export const TITLE_BAR_HEIGHT = 56;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './urlLauncher.types';
+import { type UrlLauncher } from './urlLauncher.types';
 
 /** The phone's URL launcher: React Native's Linking ("tel:" opens the dialler). */
 export const urlLauncher: UrlLauncher = {

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { framingPageGlobal } from './framingPage.web';
-import type { UrlLauncher } from './urlLauncher.types';
+import { type UrlLauncher } from './urlLauncher.types';
 
 // In the browser the page that frames the module plays the phone and publishes its launcher as
 // window.qimuUrlLauncher, so that a "tel:" URL is shown there instead of navigating the frame.

@@ -1,6 +1,5 @@
-import type { ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ColorsUtil } from '../colorsUtil';
 import { palette } from '../palette';
@@ -8,10 +7,10 @@ import { usePageStack } from '../platform/pageStack';
 import { TitleBar } from '../platform/titleBar';
 import { TitleCapsule } from './titleCapsule';
 
-const ICON_NO: ImageSourcePropType = require('../../assets/images/icon_tp_no.png');
-const ICON_NAME: ImageSourcePropType = require('../../assets/images/icon_tp_name.png');
-const ICON_STATE: ImageSourcePropType = require('../../assets/images/icon_tp_state.png');
-const ICON_TIME: ImageSourcePropType = require('../../assets/images/icon_tp_time.png');
+const ICON_NO = require('../../assets/images/icon_tp_no.png') as ImageSourcePropType;
+const ICON_NAME = require('../../assets/images/icon_tp_name.png') as ImageSourcePropType;
+const ICON_STATE = require('../../assets/images/icon_tp_state.png') as ImageSourcePropType;
+const ICON_TIME = require('../../assets/images/icon_tp_time.png') as ImageSourcePropType;
 
 const ACCENT = ColorsUtil.hexColor(palette.brandBlue);
 const DARK = ColorsUtil.hexColor(palette.textPrimary);

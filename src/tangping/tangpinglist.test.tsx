@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
-import type { TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { ColorsUtil } from '../colorsUtil';
 import { TangpingApp } from '../main';
 import { AppShell } from '../platform/pageStack';
-import { SNACKBAR_MS, Snackbar } from '../platform/snackbar';
+import { Snackbar, SNACKBAR_MS } from '../platform/snackbar';
 import { CELL_EXTENT, TAB_BAR_HEIGHT, TangpingList } from './tangpinglist';
 
 const VIEWPORT = 700;

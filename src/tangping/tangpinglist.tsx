@@ -1,7 +1,14 @@
-import { useState } from 'react';
-import type { ReactElement } from 'react';
-import type { ImageSourcePropType, LayoutRectangle } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type LayoutRectangle,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { TabView } from 'react-native-tab-view';
@@ -10,17 +17,16 @@ import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
-import { usePageStack } from '../platform/pageStack';
-import type { PageStack } from '../platform/pageStack';
+import { type PageStack, usePageStack } from '../platform/pageStack';
 import { TabController } from '../platform/tabController';
 import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { UnderlineTabIndicator, UnderlineTabIndicatorView } from '../utils/underlineTabIndicator';
 import { TitleCapsule } from './titleCapsule';
 
-const BANNER: ImageSourcePropType = require('../../assets/images/ic_survey_bg.png');
-const INVITED: ImageSourcePropType = require('../../assets/images/tpyao.png');
-const SHARE: ImageSourcePropType = require('../../assets/images/tpshare.png');
+const BANNER = require('../../assets/images/ic_survey_bg.png') as ImageSourcePropType;
+const INVITED = require('../../assets/images/tpyao.png') as ImageSourcePropType;
+const SHARE = require('../../assets/images/tpshare.png') as ImageSourcePropType;
 
 /** The named route of the invitation detail page. */
 export const DETAIL_ROUTE = '/tpitem';

@@ -1,5 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
@@ -7,8 +6,8 @@ import { palette } from '../palette';
 import { Snackbar } from '../platform/snackbar';
 import { Tappable } from '../platform/tappable';
 
-const MORE: ImageSourcePropType = require('../../assets/images/icon_small_program_more.png');
-const CLOSE: ImageSourcePropType = require('../../assets/images/icon_small_program_close.png');
+const MORE = require('../../assets/images/icon_small_program_more.png') as ImageSourcePropType;
+const CLOSE = require('../../assets/images/icon_small_program_close.png') as ImageSourcePropType;
 
 /** The title of the snackbar that "more" shows. */
 export const MORE_SNACKBAR_TITLE = '23';

@@ -1,9 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type { ImageRequireSource } from 'react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, type ImageRequireSource, StyleSheet } from 'react-native';
 
-import type { ToastPosition } from './customToast';
-import { CustomToast, CustomToastHost } from './customToast';
+import { CustomToast, CustomToastHost, type ToastPosition } from './customToast';
 
 // Asset modules are registry numbers at run time; any two distinct numbers stand in for pictures.
 const successPicture: ImageRequireSource = 7;

@@ -1,9 +1,18 @@
-import type { ReactElement, ReactNode } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ImageRequireSource } from 'react-native';
-import { Animated, Easing, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageRequireSource,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
+import { Store } from '../lib/store';
+import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 
 /** Where the toast sits on the screen; anything but "top" and "center" is near the bottom. */
@@ -17,25 +26,13 @@ const FADE_OUT_MS = 300;
 // The entry goes before its fade-out ends, so the card vanishes while still faintly visible.
 const REMOVE_AFTER_MS = 200;
 
-const listeners = new Set<() => void>();
-let revision = 0;
+// Counts rebuilds of the toast host.
+const revision = new Store(0);
 // Number of the latest toast: a pending step of an older toast leaves the entry to the newer one.
 let latestToast = 0;
 
 function rebuild(): void {
-  revision += 1;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-function currentRevision(): number {
-  return revision;
+  revision.update((count) => count + 1);
 }
 
 /** The module's picture toast: a card with a picture above a line of text, for about a second. */
@@ -167,7 +164,7 @@ function ToastFade({ isShowing, children }: { isShowing: boolean; children: Reac
  * container that fills the screen. It never takes touches.
  */
 export function CustomToastHost() {
-  useSyncExternalStore(subscribe, currentRevision, currentRevision);
+  useStore(revision);
   const { width, height } = useWindowDimensions();
   const entry = CustomToast._overlayEntry;
   if (entry === null) {

@@ -1,18 +1,22 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Fault } from '../../backend/admin';
+import { type Fault } from '../../backend/admin';
 import coupons from '../../backend/fixtures/coupons.json';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
-import { VIEWPORT, listGestures, watchRequests } from '../../test/pagedListHarness';
+import { listGestures, VIEWPORT, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
+import { type JsonObject, textForm } from '../lib/json';
 import { ENDPOINTS } from '../network/endpoints';
 import { PagedListFrame, usePagedListState } from './pagedListFrame';
-import { PAGE_SIZE, PagedListState, answerPagePaging, totalCountPaging } from './pagedListState';
-import type { PagedListConfig } from './pagedListState';
+import {
+  answerPagePaging,
+  PAGE_SIZE,
+  type PagedListConfig,
+  PagedListState,
+  totalCountPaging,
+} from './pagedListState';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 const CLUES = ENDPOINTS.wylist_list_url;

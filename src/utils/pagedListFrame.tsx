@@ -1,16 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
-import { Refresher } from '../platform/refresher/refresher';
-import type { RefresherList } from '../platform/refresher/refresher';
-import { Tappable } from '../platform/tappable';
-import type { PagedListState } from './pagedListState';
 import { palette } from '../palette';
+import { Refresher, type RefresherList } from '../platform/refresher/refresher';
+import { Tappable } from '../platform/tappable';
+import { type PagedListState } from './pagedListState';
 
-const NO_DATA: ImageSourcePropType = require('../../assets/images/icon_image_nodata.png');
+const NO_DATA = require('../../assets/images/icon_image_nodata.png') as ImageSourcePropType;
 
 const EMPTY_TOP = 100;
 const EMPTY_PICTURE = 180;

@@ -1,8 +1,11 @@
-import { decodeJson } from '../lib/json';
-import type { JsonObject } from '../lib/json';
+import { decodeJson, type JsonObject } from '../lib/json';
 import { ENDPOINTS } from '../network/endpoints';
-import { PagedListState, answerPagePaging, totalCountPaging } from './pagedListState';
-import type { PagedListConfig } from './pagedListState';
+import {
+  answerPagePaging,
+  type PagedListConfig,
+  PagedListState,
+  totalCountPaging,
+} from './pagedListState';
 
 const data = (text: string) => decodeJson(text) as JsonObject;
 

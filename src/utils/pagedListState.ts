@@ -1,12 +1,10 @@
+import { isJsonObject, jsonInteger, type JsonObject, textForm } from '../lib/json';
+import { debugLog } from '../lib/log';
+import { Store, type Unsubscribe } from '../lib/store';
 import { DioUtil } from '../network/dioutil';
-import type { EndpointParams, EndpointPath } from '../network/endpoints';
+import { type EndpointParams, type EndpointPath } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
 import { RefreshController } from '../platform/refresher/refreshController';
-import { isJsonObject, jsonInteger, textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
-import { debugLog } from '../lib/log';
-import { Store } from '../lib/store';
-import type { Unsubscribe } from '../lib/store';
 
 /** Records asked for by every request, as the query sends it. */
 export const PAGE_SIZE = '10';

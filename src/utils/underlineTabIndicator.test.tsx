@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { EdgeInsetsDirectional, Rect, TextDirection } from './underlineTabIndicator';
 import {
-  UnderlineTabIndicator,
-  UnderlineTabIndicatorView,
+  type EdgeInsetsDirectional,
   indicatorRectFor,
   lerpBorderSide,
   lerpInsets,
+  type Rect,
+  type TextDirection,
   underlineStroke,
+  UnderlineTabIndicator,
+  UnderlineTabIndicatorView,
 } from './underlineTabIndicator';
 
 const zero: EdgeInsetsDirectional = { start: 0, top: 0, end: 0, bottom: 0 };

@@ -3,14 +3,14 @@ import { waitFor } from '@testing-library/react-native';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
+import { decodeJson } from '../lib/json';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { CustomToast } from '../utils/customToast';
-import { decodeJson } from '../lib/json';
 import { callAction, callMobile, dialUrl, receiveOrder } from './clueActions';
 import { ClueListModel } from './worryFreeClueListModel';
 
-const SUCCESS = require('../../assets/images/icon_image_success.png');
-const DANGER = require('../../assets/images/icon_image_danger.png');
+const SUCCESS = require('../../assets/images/icon_image_success.png') as number;
+const DANGER = require('../../assets/images/icon_image_danger.png') as number;
 const CONFIRM = '/api/v1/houseclue/broker/confirm/';
 const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 

@@ -1,19 +1,18 @@
-import type { ImageRequireSource } from 'react-native';
+import { type ImageRequireSource } from 'react-native';
 
+import { type JsonObject, textForm } from '../lib/json';
+import { debugLog } from '../lib/log';
 import { DioUtil } from '../network/dioutil';
-import type { Identifier } from '../network/endpoints';
+import { type Identifier } from '../network/endpoints';
+import { envelopeData, isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { urlLauncher } from '../platform/urlLauncher';
 import { CustomToast } from '../utils/customToast';
-import { textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
-import { debugLog } from '../lib/log';
-import { envelopeData, isSuccess } from '../network/envelope';
-import type { ClueListModel } from './worryFreeClueListModel';
+import { type ClueListModel } from './worryFreeClueListModel';
 
-const SUCCESS_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_success.png');
-const WARNING_PICTURE: ImageRequireSource = require('../../assets/images/icon_image_danger.png');
+const SUCCESS_PICTURE = require('../../assets/images/icon_image_success.png') as ImageRequireSource;
+const WARNING_PICTURE = require('../../assets/images/icon_image_danger.png') as ImageRequireSource;
 
 /** The identifiers a take-order sends. */
 export type TakeOrderClue = Pick<ClueListModel, 'item_id' | 'clue_id' | 'broker_id'>;

@@ -1,7 +1,6 @@
-import type { JsonObject } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { debugLog } from '../lib/log';
-import { Store } from '../lib/store';
-import type { Unsubscribe } from '../lib/store';
+import { Store, type Unsubscribe } from '../lib/store';
 import { DioUtil } from '../network/dioutil';
 import { UrlConfig } from '../network/urlconfig';
 

@@ -1,10 +1,9 @@
-import type { ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
-import { factText } from './factRow';
-import type { FactRow } from './factRow';
+import { type FactRow, factText } from './factRow';
 
 const COLUMN_SPACING = 5;
 

@@ -1,5 +1,4 @@
-import { textForm } from '../lib/json';
-import type { JsonObject, JsonValue } from '../lib/json';
+import { type JsonObject, type JsonValue, textForm } from '../lib/json';
 
 /** One fact of a detail page: its label and its value as the backend sent it. */
 export type FactRow = { title: string; value: JsonValue };

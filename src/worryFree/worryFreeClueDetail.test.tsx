@@ -6,9 +6,9 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
+import { type JsonObject } from '../lib/json';
 import { ENDPOINTS } from '../network/endpoints';
 import { AppShell, usePageStack } from '../platform/pageStack';
-import type { JsonObject } from '../lib/json';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
 const mockContentRenders = jest.fn();

@@ -1,19 +1,26 @@
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, StatusBar, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  StatusBar,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../colorsUtil';
+import { SharedPreference } from '../global/sharedPreference';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
-import { SharedPreference } from '../global/sharedPreference';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
-import { DetailContent } from './worryFreeClueDetailBody';
 import { DetailBottomBar } from './detailBottomBar';
+import { DetailContent } from './worryFreeClueDetailBody';
 import { WorryFreeClueDetailState } from './worryFreeClueDetailState';
 
-const BACK_ARROW: ImageSourcePropType = require('../../assets/images/ic_nav_back_black.png');
+const BACK_ARROW = require('../../assets/images/ic_nav_back_black.png') as ImageSourcePropType;
 
 /** Side of the back arrow's tap area. */
 const BACK_AREA = 44;

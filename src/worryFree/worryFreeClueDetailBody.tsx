@@ -1,21 +1,27 @@
-import { memo, useCallback } from 'react';
-import type { ReactElement } from 'react';
-import type { ImageSourcePropType, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactElement, useCallback } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
-import { Carousel } from '../platform/carousel/carousel';
-import type { CarouselConfig } from '../platform/carousel/carousel';
+import { Carousel, type CarouselConfig } from '../platform/carousel/carousel';
 import { Tappable } from '../platform/tappable';
 import { FactGrid, getItemContainer } from './factGrid';
-import { NO_VALUE, areaText, layoutText, priceText, shownText } from './factRow';
-import { GRID_FACT_COUNT } from './worryFreeClueDetailState';
-import type { WorryFreeClueDetailState } from './worryFreeClueDetailState';
+import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';
+import { GRID_FACT_COUNT, type WorryFreeClueDetailState } from './worryFreeClueDetailState';
 
-const CALL_ACTIVE: ImageSourcePropType = require('../../assets/images/icon_image_call_normal.png');
-const CALL_INACTIVE: ImageSourcePropType = require('../../assets/images/icon_image_call_bg.png');
-const CANCELLED: ImageSourcePropType = require('../../assets/images/icon_image_cancel.png');
+const CALL_ACTIVE =
+  require('../../assets/images/icon_image_call_normal.png') as ImageSourcePropType;
+const CALL_INACTIVE = require('../../assets/images/icon_image_call_bg.png') as ImageSourcePropType;
+const CANCELLED = require('../../assets/images/icon_image_cancel.png') as ImageSourcePropType;
 
 /** Height of the block that holds the carousel, the information card and the stamp. */
 export const BASE_BLOCK_HEIGHT = 681;

@@ -1,11 +1,10 @@
 import { loadFixture } from '../../backend/fixtures';
-import { decodeJson, isJsonObject, textForm } from '../lib/json';
-import type { JsonObject } from '../lib/json';
+import { decodeJson, isJsonObject, type JsonObject, textForm } from '../lib/json';
 import { areaText, factText, layoutText, priceText } from './factRow';
 import {
   HOUSE_FACT_KEYS,
-  WorryFreeClueDetailState,
   titleOpacityFor,
+  WorryFreeClueDetailState,
 } from './worryFreeClueDetailState';
 
 const answered = (data: string) => {

@@ -1,14 +1,11 @@
-import { eventReport } from '../global/eventReports';
-import type { EventName } from '../global/eventReports';
+import { type EventName, eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
-import { textForm } from '../lib/json';
-import type { JsonObject, JsonValue } from '../lib/json';
+import { type JsonObject, type JsonValue, textForm } from '../lib/json';
 import { Store } from '../lib/store';
 import { envelopeData, isSuccess } from '../network/envelope';
-import { ClueDetailState } from './clueDetailState';
 import { callAction, dialUrl } from './clueActions';
-import { blankFactRows, factRows } from './factRow';
-import type { FactKey, FactRow } from './factRow';
+import { ClueDetailState } from './clueDetailState';
+import { blankFactRows, type FactKey, type FactRow, factRows } from './factRow';
 
 /** The facts of a house, in the order shown: eleven in the grid, then "小区：" and "地址：". */
 export const HOUSE_FACT_KEYS: readonly FactKey[] = [

@@ -5,13 +5,15 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
+import { decodeJson, type JsonObject } from '../lib/json';
 import { AppShell } from '../platform/pageStack';
 import { settings } from '../settings';
-import { decodeJson } from '../lib/json';
-import type { JsonObject } from '../lib/json';
 import { PagedListState } from '../utils/pagedListState';
-import { PLACEHOLDER_PICTURE_URL, WorryFreeClueList } from './worryFreeClueList';
-import type { WorryFreeClueListState } from './worryFreeClueList';
+import {
+  PLACEHOLDER_PICTURE_URL,
+  WorryFreeClueList,
+  type WorryFreeClueListState,
+} from './worryFreeClueList';
 
 jest.mock('./worryFreeClueDetail', () => {
   const { Text } = jest.requireActual('react-native');

@@ -7,15 +7,13 @@ import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { decodeJson, type JsonObject } from '../lib/json';
 import { DioUtil } from '../network/dioutil';
 import { AppShell } from '../platform/pageStack';
 import { settings } from '../settings';
 import { CustomToast } from '../utils/customToast';
-import { decodeJson } from '../lib/json';
-import type { JsonObject } from '../lib/json';
 import { PagedListState } from '../utils/pagedListState';
-import { WorryFreeClueList } from './worryFreeClueList';
-import type { WorryFreeClueListState } from './worryFreeClueList';
+import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
 
 const LIST = '/api/v1/wymf/list/';
 const CONFIRM = '/api/v1/houseclue/broker/confirm/';

@@ -1,26 +1,31 @@
 import { memo, useCallback, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
-import type { EventReport } from '../global/hostChannel';
+import { type EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
+import { textForm } from '../lib/json';
 import { UrlConfig } from '../network/urlconfig';
-import { usePageStack } from '../platform/pageStack';
-import type { PageStack } from '../platform/pageStack';
+import { palette } from '../palette';
+import { type PageStack, usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
-import { palette } from '../palette';
-import { textForm } from '../lib/json';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
-import { PAGE_SIZE, PagedListState, answerPagePaging } from '../utils/pagedListState';
+import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
 import { callAction, callMobile, receiveOrder } from './clueActions';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 import { ClueListModel } from './worryFreeClueListModel';
 import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
-const DEFAULT_PICTURE: ImageSourcePropType = require('../../assets/images/icon_defult_small.png');
+const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 
 /** The city whose clue list holds house clues, without tabs. */
 export const HOUSE_CLUE_CITY = '87';
@@ -75,7 +80,7 @@ export class WorryFreeClueListState extends PagedListState<
         broker_mobile: SharedPreference.shared().getUserPhone(),
         status,
       }),
-      fromMap: ClueListModel.fromMap,
+      fromMap: (value) => ClueListModel.fromMap(value),
       paging: answerPagePaging,
       showsTabBar: () => !isHouseClueCity(),
       rowExtent: () => (isHouseClueCity() ? HOUSE_ROW_EXTENT : ENTRUSTMENT_ROW_EXTENT),

@@ -1,7 +1,6 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { isJsonObject, jsonInteger } from '../lib/json';
-import type { JsonInteger, JsonObject, JsonValue } from '../lib/json';
+import { isJsonObject, type JsonInteger, jsonInteger, type JsonValue } from '../lib/json';
 
 /** The JSON type a clue value must have. */
 export type ClueValueKind = 'integer' | 'float' | 'text' | 'list';
@@ -105,7 +104,7 @@ export const ClueListModel = {
     }
     const record: Partial<Record<ClueKey, unknown>> = {};
     for (const [key, kind] of Object.entries(CLUE_KEYS) as [ClueKey, ClueValueKind][]) {
-      const value = (map as JsonObject)[key] ?? null;
+      const value = map[key] ?? null;
       if (value === null) {
         record[key] = undefined;
         continue;

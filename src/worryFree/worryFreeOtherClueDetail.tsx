@@ -1,7 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
-import type { ImageSourcePropType } from 'react-native';
-import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
@@ -11,10 +17,10 @@ import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { DetailBottomBar } from './detailBottomBar';
 import { FactGrid } from './factGrid';
-import { NO_VALUE, areaText, layoutText, priceText, shownText } from './factRow';
+import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';
 import { WorryFreeOtherClueDetailState } from './worryFreeOtherClueDetailState';
 
-const CALL: ImageSourcePropType = require('../../assets/images/icon_image_call.png');
+const CALL = require('../../assets/images/icon_image_call.png') as ImageSourcePropType;
 
 const BLOCK_PADDING = 15;
 const RED = color(palette.figureRed);

@@ -1,5 +1,5 @@
 import { loadFixture } from '../../backend/fixtures';
-import type { JsonObject } from '../lib/json';
+import { type JsonObject } from '../lib/json';
 import { factText } from './factRow';
 import { SAMPLE_DETAIL, WorryFreeOtherClueDetailState } from './worryFreeOtherClueDetailState';
 

@@ -1,16 +1,13 @@
 import { isLosslessNumber } from 'lossless-json';
 
-import { eventReport } from '../global/eventReports';
-import type { EventName } from '../global/eventReports';
+import { type EventName, eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
-import { jsonInteger, textForm } from '../lib/json';
-import type { JsonObject, JsonValue } from '../lib/json';
-import type { Identifier } from '../network/endpoints';
+import { jsonInteger, type JsonObject, type JsonValue, textForm } from '../lib/json';
+import { type Identifier } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
 import { callMobile } from './clueActions';
 import { ClueDetailState } from './clueDetailState';
-import { NO_VALUE, blankFactRows, shownText } from './factRow';
-import type { FactKey, FactRow } from './factRow';
+import { blankFactRows, type FactKey, type FactRow, NO_VALUE, shownText } from './factRow';
 
 /** The facts of an entrustment, in the order shown; the living rooms come before the rooms. */
 export const ENTRUSTMENT_FACT_KEYS: readonly FactKey[] = [

@@ -16,6 +16,9 @@ export function setConnected(value: boolean): void {
 
 export const configure = jest.fn();
 
+/** The connection kinds the module compares with. */
+export const NetInfoStateType = { none: 'none', wifi: 'wifi' } as const;
+
 const NetInfo = {
   configure,
   fetch: () => Promise.resolve(current()),

@@ -1,5 +1,5 @@
+import { type HostTransport } from '../../src/global/hostChannelTransport.types';
 import { decodeJson } from '../../src/lib/json';
-import type { HostTransport } from '../../src/global/hostChannelTransport.types';
 
 /** One call the module made on the host channel, its argument decoded. */
 export type HostCall = { method: string; argument: unknown };

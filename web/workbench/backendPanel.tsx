@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { BackendAdmin } from '../../backend/admin';
-import type { Fault } from '../../backend/admin';
+import { BackendAdmin, type Fault } from '../../backend/admin';
 import { settings } from '../../src/settings';
 
 type Switch = { key: string; label: string; hint: string; fault: Fault };

@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
-
-import { hostSide, prettyArgument } from './hostSide';
-import type { HostAnswer, HostLogEntry } from './hostSide';
+import { useStore } from '../../src/lib/useStore';
+import { type HostAnswer, type HostLogEntry, hostSide, prettyArgument } from './hostSide';
 
 const OUTCOME: Record<HostAnswer, string> = {
   null: '→ null',
@@ -76,7 +74,7 @@ function Entry({ entry }: { entry: HostLogEntry }) {
  * launcher, newest first, with each start marked.
  */
 export function HostLog() {
-  const entries = useSyncExternalStore(hostSide.subscribe, hostSide.entries);
+  const entries = useStore(hostSide.log);
   const calls = entries.filter((entry) => entry.kind === 'call').length;
   return (
     <section className="card log-card">

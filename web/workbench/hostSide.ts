@@ -1,7 +1,8 @@
 import { parse, stringify } from 'lossless-json';
 
-import type { HostTransport } from '../../src/global/hostChannelTransport.types';
-import type { UrlLauncher } from '../../src/platform/urlLauncher.types';
+import { type HostTransport } from '../../src/global/hostChannelTransport.types';
+import { Store } from '../../src/lib/store';
+import { type UrlLauncher } from '../../src/platform/urlLauncher.types';
 
 /** How the workbench, playing the host, answers the module's calls. */
 export type HostAnswer = 'null' | 'noHandler' | 'error';
@@ -37,19 +38,11 @@ export type HostLogEntry =
   | { kind: 'url'; id: number; time: Date; step: UrlStep; url: string; canOpen: boolean }
   | { kind: 'start'; id: number; time: Date; title: string };
 
-type Listener = () => void;
-
-let entries: readonly HostLogEntry[] = [];
+const log = new Store<readonly HostLogEntry[]>([]);
 let answer: HostAnswer = 'null';
 let canOpenUrls = true;
 let nextId = 1;
 const markedStarts = new Set<number>();
-const listeners = new Set<Listener>();
-
-function publish(next: readonly HostLogEntry[]): void {
-  entries = next;
-  listeners.forEach((listener) => listener());
-}
 
 function logUrl(step: UrlStep, url: string): void {
   const entry: HostLogEntry = {
@@ -60,7 +53,7 @@ function logUrl(step: UrlStep, url: string): void {
     url,
     canOpen: canOpenUrls,
   };
-  publish([...entries, entry]);
+  log.update((entries) => [...entries, entry]);
 }
 
 /** The workbench's host: it logs every call of the module and answers as the panel chose. */
@@ -68,7 +61,7 @@ export const hostSide = {
   transport: {
     invokeMethod(method, argumentJson) {
       const current = answer;
-      publish([
+      log.update((entries) => [
         ...entries,
         { kind: 'call', id: nextId++, time: new Date(), method, argumentJson, answer: current },
       ]);
@@ -111,25 +104,19 @@ export const hostSide = {
       return;
     }
     markedStarts.add(start);
-    publish([...entries, { kind: 'start', id: nextId++, time: new Date(), title }]);
+    log.update((entries) => [...entries, { kind: 'start', id: nextId++, time: new Date(), title }]);
   },
 
   clear(): void {
-    publish([]);
+    log.set([]);
   },
 
   setAnswer(next: HostAnswer): void {
     answer = next;
   },
 
-  entries(): readonly HostLogEntry[] {
-    return entries;
-  },
-
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  /** The log, oldest first; `useStore(hostSide.log)` follows it. */
+  log,
 };
 
 /** Publishes the host's side of the channel and the phone's URL launcher where the framed module looks. */

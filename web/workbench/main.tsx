@@ -1,10 +1,10 @@
+import './workbench.css';
+
 import { createRoot } from 'react-dom/client';
 
 import { ENTRY_POINTS } from '../moduleLaunch';
 import { installHostSide } from './hostSide';
-import { Workbench } from './workbench';
-import type { WorkbenchStart } from './workbench';
-import './workbench.css';
+import { Workbench, type WorkbenchStart } from './workbench';
 
 function startFromQuery(search: string): WorkbenchStart {
   const query = new URLSearchParams(search);

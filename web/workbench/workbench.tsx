@@ -1,14 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-import type { KeyboardEvent } from 'react';
 import { parse, stringify } from 'lossless-json';
+import { type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 
 import { settings } from '../../src/settings';
-import { ENTRY_POINTS, storeLaunch } from '../moduleLaunch';
-import type { EntryPoint, ModuleLaunch } from '../moduleLaunch';
+import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
 import { HostLog } from './hostLog';
-import { HOST_ANSWERS, hostSide } from './hostSide';
-import type { HostAnswer } from './hostSide';
+import { HOST_ANSWERS, type HostAnswer, hostSide } from './hostSide';
 import { ROUTE_PRESETS, ROUTE_TYPES } from './presets';
 
 // Phone screens the module can be framed in, in points.

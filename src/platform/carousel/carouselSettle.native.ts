@@ -1,4 +1,4 @@
-import type { CreateSettleEvents } from './carouselSettle.types';
+import { type CreateSettleEvents } from './carouselSettle.types';
 
 /** Phones end every paging swipe with a momentum end, once the page has snapped into place. */
 export const createSettleEvents: CreateSettleEvents = ({ onScroll, onSettle }) => ({

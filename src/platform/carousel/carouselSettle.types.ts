@@ -1,4 +1,4 @@
-import type { ScrollViewProps } from 'react-native';
+import { type ScrollViewProps } from 'react-native';
 
 /** The carousel list's handlers that tell when a swipe has come to rest. */
 export type SettleEventProps = Pick<ScrollViewProps, 'onScroll' | 'onMomentumScrollEnd'>;

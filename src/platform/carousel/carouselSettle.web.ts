@@ -1,4 +1,4 @@
-import type { CreateSettleEvents } from './carouselSettle.types';
+import { type CreateSettleEvents } from './carouselSettle.types';
 
 /** How long the list must stay still, snapped or not, before it counts as at rest. */
 export const SETTLE_MS = 150;

@@ -1,4 +1,4 @@
-import type { CreatePullEvents } from './pullEvents.types';
+import { type CreatePullEvents } from './pullEvents.types';
 
 // Below this speed (points per millisecond) a let-go list does not fly on.
 const FLING_SPEED = 0.05;

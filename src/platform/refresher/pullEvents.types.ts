@@ -1,6 +1,6 @@
-import type { ScrollViewProps } from 'react-native';
+import { type ScrollViewProps } from 'react-native';
 
-import type { PullGesture } from './pullGesture';
+import { type PullGesture } from './pullGesture';
 
 /** The list's scroll, touch and wheel handlers that feed one pull gesture. */
 export type PullEventProps = Pick<

@@ -1,4 +1,4 @@
-import type { CreatePullEvents } from './pullEvents.types';
+import { type CreatePullEvents } from './pullEvents.types';
 
 /** How long the list must stay still before a scroll counts as let go. */
 export const SETTLE_MS = 150;

@@ -1,8 +1,8 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { createPullEvents as nativeEvents } from './pullEvents.native';
-import type { PullEventProps } from './pullEvents.types';
-import { SETTLE_MS, WHEEL_MS, createPullEvents as webEvents } from './pullEvents.web';
+import { type PullEventProps } from './pullEvents.types';
+import { createPullEvents as webEvents, SETTLE_MS, WHEEL_MS } from './pullEvents.web';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, PULL_UP_SLACK, PullGesture } from './pullGesture';
 import { REFRESH_END_MS, RefreshController } from './refreshController';
 

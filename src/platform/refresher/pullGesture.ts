@@ -1,4 +1,4 @@
-import type { RefreshController } from './refreshController';
+import { type RefreshController } from './refreshController';
 
 /** Height of the refresh header; the list rests scrolled down by this much, hiding it. */
 export const HEADER_HEIGHT = 45;

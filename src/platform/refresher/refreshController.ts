@@ -1,5 +1,4 @@
-import { Store } from '../../lib/store';
-import type { Unsubscribe } from '../../lib/store';
+import { Store, type Unsubscribe } from '../../lib/store';
 
 /** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
 export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';

@@ -1,13 +1,20 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { ReactElement } from 'react';
+import {
+  type ReactElement,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 import { createPullEvents } from './pullEvents';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, PULL_UP_SLACK, PullGesture } from './pullGesture';
-import type { FooterState, HeaderState, RefreshController } from './refreshController';
+import { type FooterState, type HeaderState, type RefreshController } from './refreshController';
 import { HeaderIcon } from './refresherIcons';
-import { palette } from '../../palette';
 
 /** The rows a refresher shows: all of one fixed extent, built only when they come into view. */
 export type RefresherList = {

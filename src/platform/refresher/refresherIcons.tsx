@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import type { HeaderState } from './refreshController';
+import { type HeaderState } from './refreshController';
 
 const SIZE = 20;
 
