@@ -47,7 +47,7 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
   const qrSize = width - 200;
   return (
     <View style={styles.page} testID="page-couponBagDetail">
-      <TitleBar title="兑换券详情" onBack={() => stack.pop()} />
+      <TitleBar title="兑换券详情" onBack={stack.pop} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[styles.panel, { width: panel, height: panel }]} testID="coupon-detail-panel">
           <ImageBackground

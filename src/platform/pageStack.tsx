@@ -30,14 +30,14 @@ export type NamedRoute = (argument: unknown) => ReactElement;
 /** What a page may do with the module's own page stack. */
 export type PageStack = {
   /** Pushes a page object on top of the stack. */
-  push(page: ReactElement): void;
+  push: (page: ReactElement) => void;
   /**
    * Pushes the page of a named route with its one argument; ignored when the shell does not know
    * the name or that route is already the current page.
    */
-  pushNamed(name: string, argument?: unknown): void;
-  /** Pops the top page; the first page stays. */
-  pop(): void;
+  pushNamed: (name: string, argument?: unknown) => void;
+  /** Pops the top page; the first page stays. Safe to pass as a callback. */
+  pop: () => void;
 };
 
 const HOME = 'home';
@@ -89,18 +89,18 @@ export function usePageStack(): PageStack {
   const routeNames = useContext(RouteNamesContext);
   return useMemo(
     () => ({
-      push(page) {
+      push: (page) => {
         const pageId = nextPageId++;
         pushedPages.set(pageId, page);
         navigation.dispatch({ type: 'PUSH', payload: { name: PAGE, params: { pageId } } });
       },
-      pushNamed(name, argument) {
+      pushNamed: (name, argument) => {
         const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
         if (routeNames.has(name) && routes[index]?.name !== name) {
           navigation.dispatch({ type: 'PUSH', payload: { name, params: { argument } } });
         }
       },
-      pop() {
+      pop: () => {
         if (navigation.canGoBack()) {
           navigation.goBack();
         }

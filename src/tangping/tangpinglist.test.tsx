@@ -28,7 +28,7 @@ async function openOverview() {
 const tab = (name: string) => screen.getByRole('tab', { name });
 const page = (index: number) => within(screen.getByTestId(`tp-item-${index}`));
 const colourOf = (style: unknown, key: 'color' | 'backgroundColor') =>
-  (StyleSheet.flatten(style as TextStyle) as TextStyle)[key];
+  StyleSheet.flatten<TextStyle>(style as TextStyle)[key];
 
 test.each([
   [0, '待跟进', 0xf5f8ff, 0x3f5a9c, false],
