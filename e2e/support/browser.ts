@@ -9,8 +9,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { launchKey, launchUrl } from '../../web/moduleLaunch';
-import type { ModuleLaunch } from '../../web/moduleLaunch';
+import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
 
 /** The phone screen the tests look through, in CSS pixels. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
