@@ -7,7 +7,7 @@ import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests } from './support/backend';
 import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { swipe, wheelOver } from './support/gestures';
-import { readHostLog } from './support/hostLog';
+import { readHostLog, readUrlLog } from './support/hostLog';
 
 const DETAIL = ENDPOINTS.wylist_detail_url;
 const VIRTUAL = ENDPOINTS.virtual_mobile_url;
@@ -59,29 +59,31 @@ async function eventCodes(page: Page): Promise<unknown[]> {
     .map((call) => (call.argument as { eventCode: string }).eventCode);
 }
 
-/** Swipes the carousel one picture on (or back) and waits for the counter to read `expected`. */
+/**
+ * Swipes the carousel one picture on (or back), waits for the counter to read `expected` and for
+ * the pictures to come to rest on a page, so that the next swipe starts from a still carousel.
+ */
 async function swipeTo(page: Page, module: FrameLocator, deltaX: number, expected: string) {
   await swipe(page, module.getByTestId('detail-carousel'), deltaX);
   await until(async () => (await counter(module)) === expected, `the counter to read ${expected}`);
+  const list = module.getByTestId('detail-carousel-list');
+  const atRest = () =>
+    list.evaluate(
+      (scroller) =>
+        new Promise<boolean>((resolve) => {
+          const before = scroller.scrollLeft;
+          setTimeout(() => {
+            const after = scroller.scrollLeft;
+            resolve(after === before && after % scroller.clientWidth === 0);
+          }, 200);
+        }),
+    );
+  await until(atRest, 'the carousel to come to rest');
 }
 
-type Dialling = { qimuDialled?: string[] };
-
-/** Lets the workbench play the phone's URL launcher, which can open every URL and records it. */
-async function recordDialling(page: Page): Promise<() => Promise<string[]>> {
-  // Given as text: the test runner's compiler would name the functions with a helper that the
-  // page does not have.
-  await page.evaluate(`
-    window.qimuDialled = [];
-    window.qimuUrlLauncher = {
-      canOpenURL: () => Promise.resolve(true),
-      openURL: (url) => {
-        window.qimuDialled.push(url);
-        return Promise.resolve();
-      },
-    };
-  `);
-  return () => page.evaluate(() => (window as unknown as Dialling).qimuDialled ?? []);
+/** The URLs the module opened through the workbench's URL launcher since the start, oldest first. */
+async function dialled(page: Page): Promise<string[]> {
+  return (await readUrlLog(page)).filter(({ step }) => step === 'openURL').map(({ url }) => url);
 }
 
 describe('the house clue detail', () => {
@@ -108,15 +110,24 @@ describe('the house clue detail', () => {
     await wheelOver(page, module.getByTestId('detail-scroll'), -2000);
     await until(async () => (await titleOpacity(module)) === 0, 'a transparent title bar');
 
-    const dialled = await recordDialling(page);
     await module.getByRole('button', { name: '联系卖房管家' }).click();
     await module.getByRole('button', { name: '拨打电话' }).click();
     await until(async () => (await eventCodes(page)).length === 3, 'both call reports');
-    assert.deepEqual(await dialled(), ['tel:18055120341', 'tel:18055120341']);
+    assert.deepEqual(await dialled(page), ['tel:18055120341', 'tel:18055120341']);
     assert.deepEqual((await eventCodes(page)).slice(1), [
       'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2',
       'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1',
     ]);
+    // A phone without a dialler: the tap asks, opens nothing and reports nothing.
+    await page.getByTestId('can-open-no').click();
+    await module.getByRole('button', { name: '联系卖房管家' }).click();
+    await until(async () => (await readUrlLog(page)).length === 5, 'the third question');
+    assert.deepEqual((await readUrlLog(page)).at(-1), {
+      step: 'canOpenURL',
+      url: 'tel:18055120341',
+    });
+    assert.equal((await dialled(page)).length, 2);
+    assert.equal((await eventCodes(page)).length, 3);
 
     await module.getByRole('button', { name: '返回' }).click();
     await until(
@@ -175,7 +186,6 @@ describe('from the clue list', () => {
       'the entrustment detail',
     );
     const [itemId] = await detailRequests();
-    const dialled = await recordDialling(page);
     await detail.getByRole('button', { name: '拨打电话' }).click();
     await detail.getByRole('button', { name: '联系业主' }).click();
     await until(async () => (await virtualNumberRequests()).length === 2, 'two call-backs');
@@ -184,10 +194,10 @@ describe('from the clue list', () => {
       '',
     );
     assert.deepEqual(await virtualNumberRequests(), [`${clueId}/18`, `${clueId}/18`]);
-    await until(async () => (await dialled()).length === 2, 'two dials');
-    const [number] = await dialled();
+    await until(async () => (await dialled(page)).length === 2, 'two dials');
+    const [number] = await dialled(page);
     assert.match(number, /^tel:\d{11}$/);
-    assert.deepEqual(await dialled(), [number, number]);
+    assert.deepEqual(await dialled(page), [number, number]);
     assert.ok(itemId);
     assert.deepEqual((await eventCodes(page)).slice(-3), [
       'kvtf_app_show_wuyoumaifang_housedetail',
