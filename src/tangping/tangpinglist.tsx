@@ -43,11 +43,12 @@ export const CELL_EXTENT = 100;
 /** How many customer cells each tab page holds. */
 export const CELLS_PER_TAB = 20;
 
-/** One follow-up state: its tab, the look of its chip and whether its cells open the detail. */
+/** One follow-up state: its tab, its chip's look, and whether its cells open the detail. */
 export type StatusChip = {
   text: string;
   background: number;
   textColor: number;
+  /** Cells that open the detail also end in an arrow. */
   opensDetail: boolean;
 };
 
@@ -125,7 +126,7 @@ export function buildChangeCells(index: number, onTap: () => void): ReactElement
   return (
     <Tappable
       style={styles.cell}
-      onPress={chip.opensDetail ? onTap : undefined}
+      onPress={onTap}
       accessibilityRole={chip.opensDetail ? 'button' : 'none'}
       accessibilityLabel={`王先生 ${chip.text}`}
       testID={`tp-cell-${index}`}
@@ -138,7 +139,7 @@ export function buildChangeCells(index: number, onTap: () => void): ReactElement
           </Text>
         </View>
         <View style={styles.grow} />
-        {index !== 0 ? <RightArrow /> : null}
+        {chip.opensDetail ? <RightArrow /> : null}
       </View>
       <Text style={styles.phone}>1350000000</Text>
       <View style={styles.cellRow}>
