@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 import { type Browser, type FrameLocator, type Page } from 'playwright-core';
 
 import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
+import { swipe } from './support/gestures';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
 /** Height of one customer cell of the overview. */
@@ -97,6 +98,13 @@ describe('the lying-flat invitation pages', () => {
     assert.equal(await selectedTab(module), '成交');
     await module.getByTestId('tp-item-3').getByText('成交').first().waitFor();
     assert.deepEqual(await readHostLog(page), [], 'the pages send nothing to the host');
+  });
+
+  test('a finger swiping the tab pages moves the tab bar along', async () => {
+    const { page, module } = await openOverview();
+    await swipe(page, module.getByTestId('tp-item-0'), -250);
+    await module.getByRole('tab', { name: '跟进中', selected: true }).waitFor();
+    await module.getByTestId('tp-item-1').getByText('跟进中').first().waitFor();
   });
 
   test('the host calls and the snackbar of both pages', async () => {
