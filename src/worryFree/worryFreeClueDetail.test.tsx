@@ -222,6 +222,9 @@ describe('the title bar', () => {
         },
       });
     const rendersBefore = mockContentRenders.mock.calls.length;
+    // The carousel's sideways scrolling is not the page's: the title stays as it is.
+    await swipeTo(2);
+    expect(flat('detail-title-bar').opacity).toBe(0);
     await scrollTo(350);
     expect(flat('detail-title-bar').opacity).toBe(0.5);
     await scrollTo(700);
