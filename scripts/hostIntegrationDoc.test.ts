@@ -6,6 +6,7 @@ import path from 'node:path';
 import { SharedPreference } from '../src/global/sharedPreference';
 import { decodeJson, isJsonObject } from '../src/lib/json';
 import { rootpage } from '../src/main';
+import { ROUTE_TYPES } from '../src/routeTypes';
 import { settings } from '../src/settings';
 
 // The host guide's examples against the interface React Native's codegen makes of the spec file.
@@ -195,11 +196,6 @@ test('the Kotlin and Swift handlers and the method table cover the channel metho
 });
 
 // The page keys the route dispatch compares "routeType" with.
-function dispatchedRouteTypes(): string[] {
-  const source = readFileSync(path.join(root, 'src/main.tsx'), 'utf8');
-  return [...source.matchAll(/^\s*case '(\w+)':/gm)].map((match) => match[1]).sort();
-}
-
 test('a route descriptor for every page, each opening it with every host data key as a text', () => {
   const descriptors = blocks
     .filter((block) => block.language === 'json' && block.text.includes('"routeType"'))
@@ -208,7 +204,7 @@ test('a route descriptor for every page, each opening it with every host data ke
     const descriptor = decodeJson(text);
     return isJsonObject(descriptor) ? descriptor.routeType : undefined;
   });
-  expect(routeTypes.sort()).toEqual(dispatchedRouteTypes());
+  expect(routeTypes.sort()).toEqual([...ROUTE_TYPES].sort());
 
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const emptyView = rootpage('{}').type;

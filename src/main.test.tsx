@@ -41,6 +41,8 @@ describe('route dispatch', () => {
     ['couponbaglist', 'route-empty-view'],
     ['tangpingList', 'route-empty-view'],
     ['', 'route-empty-view'],
+    ['constructor', 'route-empty-view'],
+    ['__proto__', 'route-empty-view'],
   ])('routeType %j shows %s and stores the content', async (routeType, testID) => {
     await renderMain(descriptor({ routeType, content: { ...hostData, itemId: '123' } }));
     expect(await screen.findByTestId(testID)).toBeTruthy();

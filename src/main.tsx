@@ -10,6 +10,7 @@ import { palette } from './palette';
 import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { AppShell, type NamedRoute } from './platform/pageStack';
 import { SnackbarHost } from './platform/snackbar';
+import { isRouteType, type RouteType } from './routeTypes';
 import { TangPingItem } from './tangping/tangpingitem';
 import { TangpingList } from './tangping/tangpinglist';
 import { CustomToastHost } from './utils/customToast';
@@ -59,6 +60,31 @@ function ignoredDescriptor(reason: string): ReactElement {
   return <EmptyView />;
 }
 
+/** How the main entry builds the first page of one route type. */
+export type RouteEntry = {
+  /** Whether the page reads "itemId" from the descriptor's "content", which must then be a text. */
+  takesItemId: boolean;
+  build(itemId: string | undefined): ReactElement;
+};
+
+/**
+ * The first page of each route type. A new route type is added to `ROUTE_TYPES` in
+ * src/routeTypes.ts; the type checker then asks for its entry here, and the workbench lists it.
+ */
+export const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
+  tangPingList: { takesItemId: false, build: () => <TangpingList /> },
+  worryFreeClueList: { takesItemId: false, build: () => <WorryFreeClueList /> },
+  worryFreeClueDetail: {
+    takesItemId: true,
+    build: (itemId) => <WorryFreeClueDetail itemId={itemId} fromHost />,
+  },
+  worryFreeOtherClueDetail: {
+    takesItemId: true,
+    build: (itemId) => <WorryFreeOtherClueDetail itemId={itemId} fromHost />,
+  },
+  couponBagList: { takesItemId: false, build: () => <CouponBagList /> },
+};
+
 /**
  * Chooses the first page from the initial route name, filling the host data store on the way:
  * the debug values for "/", else the descriptor's "content" when it names a "routeType".
@@ -87,28 +113,15 @@ export function rootpage(routeName: string): ReactElement {
   }
   const content = isJsonObject(descriptor.content) ? descriptor.content : {};
   store.content = content;
+  if (!isRouteType(routeType)) {
+    return <EmptyView />;
+  }
+  const route = ROUTE_TABLE[routeType];
   const itemId = content.itemId ?? undefined;
-  if (
-    itemId !== undefined &&
-    typeof itemId !== 'string' &&
-    (routeType === 'worryFreeClueDetail' || routeType === 'worryFreeOtherClueDetail')
-  ) {
-    return ignoredDescriptor('"itemId" is not a text');
+  if (itemId !== undefined && typeof itemId !== 'string') {
+    return route.takesItemId ? ignoredDescriptor('"itemId" is not a text') : route.build(undefined);
   }
-  switch (routeType) {
-    case 'tangPingList':
-      return <TangpingList />;
-    case 'worryFreeClueList':
-      return <WorryFreeClueList />;
-    case 'worryFreeClueDetail':
-      return <WorryFreeClueDetail itemId={itemId as string | undefined} fromHost />;
-    case 'worryFreeOtherClueDetail':
-      return <WorryFreeOtherClueDetail itemId={itemId as string | undefined} fromHost />;
-    case 'couponBagList':
-      return <CouponBagList />;
-    default:
-      return <EmptyView />;
-  }
+  return route.build(itemId);
 }
 
 type MyAppProps = { routeName: string };

@@ -16,3 +16,16 @@ afterEach(() => {
   fakeUrlLauncher.reset();
   setConnected(true);
 });
+
+// The debug log stays out of test output. A test that reads the lines spies on console.log and gets
+// this quiet spy, holding only the lines of its own test; DEBUG_LOG=1 prints them.
+function quietDebugLog(): void {
+  if (!process.env.DEBUG_LOG) {
+    jest
+      .spyOn(console, 'log')
+      .mockImplementation(() => undefined)
+      .mockClear();
+  }
+}
+quietDebugLog();
+beforeEach(quietDebugLog);

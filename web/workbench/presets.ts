@@ -1,3 +1,4 @@
+import { ROUTE_TYPES } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
 
 /** A ready-made initial route name for the main entry point. */
@@ -8,15 +9,6 @@ export type RoutePreset = {
   expect: string;
   route: string;
 };
-
-/** The page keys the main entry's route dispatch knows. */
-export const ROUTE_TYPES: readonly string[] = [
-  'tangPingList',
-  'worryFreeClueList',
-  'worryFreeClueDetail',
-  'worryFreeOtherClueDetail',
-  'couponBagList',
-];
 
 /** Clue ids that the local backend's fixtures know. */
 export const HOUSE_CLUE_ID = '310001';
@@ -29,8 +21,8 @@ function descriptor(routeType: string, extra: Record<string, string> = {}): stri
   return JSON.stringify({ routeType, content: { ...settings.debugHostData, ...extra } }, null, 2);
 }
 
-/** One preset per kind of start the host can make, the stand-alone start first. */
-export const ROUTE_PRESETS: RoutePreset[] = [
+// The starts worth a preset of their own, with the content they need.
+const NAMED_PRESETS: RoutePreset[] = [
   {
     key: 'standalone',
     label: '/ (stand-alone)',
@@ -86,3 +78,16 @@ export const ROUTE_PRESETS: RoutePreset[] = [
     route: '{"routeType": "couponBagList", "content": {"userId": "900"',
   },
 ];
+
+// A route type without a preset of its own still gets one, so a new page shows up here by itself.
+const PLAIN_PRESETS: RoutePreset[] = ROUTE_TYPES.filter(
+  (routeType) => !NAMED_PRESETS.some((preset) => preset.key === routeType),
+).map((routeType) => ({
+  key: routeType,
+  label: routeType,
+  expect: `The page of route type "${routeType}"`,
+  route: descriptor(routeType),
+}));
+
+/** One preset per kind of start the host can make, the stand-alone start first. */
+export const ROUTE_PRESETS: RoutePreset[] = [...NAMED_PRESETS, ...PLAIN_PRESETS];

@@ -1,12 +1,13 @@
 import { parse, stringify } from 'lossless-json';
 import { type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 
+import { isRouteType } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
 import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
 import { HostLog } from './hostLog';
 import { HOST_ANSWERS, type HostAnswer, hostSide } from './hostSide';
-import { ROUTE_PRESETS, ROUTE_TYPES } from './presets';
+import { ROUTE_PRESETS } from './presets';
 
 // Phone screens the module can be framed in, in points.
 const FRAME_SIZES = [
@@ -70,7 +71,7 @@ function routeVerdict(route: string): { tone: 'ok' | 'warn'; text: string } {
   if (routeType === undefined || routeType === null) {
     return { tone: 'warn', text: 'No "routeType": empty view, host data left empty.' };
   }
-  if (typeof routeType !== 'string' || !ROUTE_TYPES.includes(routeType)) {
+  if (typeof routeType !== 'string' || !isRouteType(routeType)) {
     return { tone: 'warn', text: `Unknown routeType ${stringify(routeType)}: empty view.` };
   }
   const content = (value as Record<string, unknown>).content;
