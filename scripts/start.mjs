@@ -11,13 +11,31 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { settingsFile } = require('../config/settingsFile.js');
 const webPort = Number(process.env.WEB_PORT || 5173);
-const { originProblem } = await tsImport('../src/lib/origin.ts', import.meta.url);
+const { settingsProblem } = await tsImport('../src/settingsCheck.ts', import.meta.url);
+
+// The module refuses bad settings when it starts; say so here, before anything is served.
+function readSettingsFile() {
+  const file = settingsFile();
+  let problem;
+  let value;
+  try {
+    value = JSON.parse(readFileSync(file, 'utf8'));
+    problem = settingsProblem(value);
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error);
+  }
+  if (problem !== null) {
+    console.error(`${path.relative(root, file)}: ${problem}`);
+    process.exit(1);
+  }
+  return value;
+}
 
 // The local backend listens where the build's baseUrl points, when that is this machine.
 function backendPort() {
-  const { baseUrl } = JSON.parse(readFileSync(settingsFile(), 'utf8'));
-  // The origin rule allows plain http only to this machine.
-  const isLocal = originProblem(baseUrl) === null && baseUrl.startsWith('http://');
+  const { baseUrl } = readSettingsFile();
+  // The settings check allows plain http only to this machine.
+  const isLocal = baseUrl.startsWith('http://');
   const chosen = process.env.BACKEND_PORT;
   if (!isLocal) {
     console.warn(`Note: this build talks to ${baseUrl}, not to the local backend.`);

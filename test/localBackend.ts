@@ -1,6 +1,7 @@
 import { BackendAdmin, type Fault, type LoggedRequest } from '../backend/admin';
 import { startBackend } from '../backend/server';
 import { settings } from '../src/settings';
+import { assertNoLeak, scanHeaders, scanUrl } from './tokenWatch';
 
 /** The local backend as one test file sees it. */
 export type LocalBackend = {
@@ -31,6 +32,14 @@ export function withLocalBackend(): LocalBackend {
     settings.baseUrl = server.origin;
   });
   beforeEach(() => server?.reset());
+  // Every request the test made carries the token in its "User-Token" header only.
+  afterEach(async () => {
+    for (const { url, headers } of admin ? await admin.requests() : []) {
+      scanUrl('request', url);
+      scanHeaders(url, headers);
+    }
+    assertNoLeak();
+  });
   afterAll(async () => {
     await server?.close();
   });

@@ -13,15 +13,28 @@ export type WatchedRequests = {
   sent(): number;
   /** Waits until this many requests have reached one of the page's callbacks. */
   settled(count: number, timeout?: number): Promise<void>;
+  /**
+   * Holds the next `count` requests back before they go out, so that a test decides when each
+   * one is answered: the page sees a late answer, the backend sees the request only when released.
+   */
+  holdNext(count?: number): void;
+  /** How many requests are held back now. */
+  held(): number;
+  /** Lets the held request at `position` (the oldest by default) go out to the backend. */
+  release(position?: number): void;
 };
 
 /** Watches every `DioUtil.get` of the calling test file; the requests still go to the backend. */
 export function watchRequests(): WatchedRequests {
   let sent = 0;
   let settled = 0;
+  let toHold = 0;
+  let heldBack: (() => void)[] = [];
   beforeEach(() => {
     sent = 0;
     settled = 0;
+    toHold = 0;
+    heldBack = [];
     const get = DioUtil.prototype.get;
     jest.spyOn(DioUtil.prototype, 'get').mockImplementation(function watched(
       this: DioUtil,
@@ -37,26 +50,44 @@ export function watchRequests(): WatchedRequests {
         settled += isSettled ? 0 : 1;
         isSettled = true;
       };
-      get.call(
-        this,
-        path,
-        (message) => {
-          settle();
-          onError?.(message);
-        },
-        params,
-        (answer) => {
-          settle();
-          onSuccess?.(answer);
-        },
-        options,
-      );
+      const send = () =>
+        get.call(
+          this,
+          path,
+          (message) => {
+            settle();
+            onError?.(message);
+          },
+          params,
+          (answer) => {
+            settle();
+            onSuccess?.(answer);
+          },
+          options,
+        );
+      if (toHold > 0) {
+        toHold -= 1;
+        heldBack.push(send);
+      } else {
+        send();
+      }
     });
   });
   afterEach(() => jest.restoreAllMocks());
   return {
     sent: () => sent,
     settled: (count, timeout = 5000) => waitFor(() => expect(settled).toBe(count), { timeout }),
+    holdNext: (count = 1) => {
+      toHold += count;
+    },
+    held: () => heldBack.length,
+    release: (position = 0) => {
+      const [send] = heldBack.splice(position, 1);
+      if (!send) {
+        throw new Error(`no held request at ${position}`);
+      }
+      send();
+    },
   };
 }
 

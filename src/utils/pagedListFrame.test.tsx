@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type Fault } from '../../backend/admin';
@@ -21,8 +21,6 @@ import {
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 const CLUES = ENDPOINTS.wylist_list_url;
 const ROW = 100;
-// A slow answer comes long after the steps a test takes while waiting for it.
-const SLOW_MS = 1500;
 
 const backend = withLocalBackend();
 
@@ -99,20 +97,21 @@ async function openPage<T extends Coupon>(config: PagedListConfig<T>) {
 }
 
 /** Waits until this many requests have reached one of the page's callbacks. */
-const settled = (count: number) => requests.settled(count, SLOW_MS * 3);
+const settled = (count: number) => requests.settled(count);
 
 const header = () => within(screen.getByTestId('refresher-header'));
 const footer = () => within(screen.getByTestId('refresher-footer'));
 
 describe('the first load', () => {
   test('the list is blank until the first answer; then page 1 fills it', async () => {
-    await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+    requests.holdNext();
     const { state } = await openPage(couponPage);
     expect(header().getByText('刷新中')).toBeTruthy();
     expect(screen.queryByText(valid[0])).toBeNull();
     expect(screen.queryByTestId('paged-list-empty')).toBeNull();
     expect(footer().queryByText(/./)).toBeNull();
 
+    requests.release();
     await settled(1);
     expect(names(state)).toEqual(valid.slice(0, 10));
     expect(await screen.findByText(valid[0])).toBeTruthy();
@@ -294,11 +293,12 @@ describe('a refresh and a load-more at once', () => {
   test('a pull-up while a tab switch is out sends nothing and ends at once; paging goes on from the refresh', async () => {
     const { state, pullUp, tap } = await openPage(couponPage);
     await settled(1);
-    await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+    requests.holdNext();
     await tap(1);
     await pullUp();
     expect(requests.sent()).toBe(2);
     expect(footer().getByText('上拉加载更多')).toBeTruthy();
+    requests.release();
     await settled(2);
     expect(names(state)).toEqual(invalid.slice(0, 10));
     await pullUp();
@@ -307,20 +307,21 @@ describe('a refresh and a load-more at once', () => {
     expect(await served()).toEqual([couponQuery(1, '1'), couponQuery(1, '0'), couponQuery(2, '0')]);
   });
 
+  // The held requests are the load-more (0) and the tab's refresh (1).
   test.each([
-    ['the load-more answers first', SLOW_MS / 3, SLOW_MS],
-    ['the refresh answers first', SLOW_MS, 0],
+    ['the load-more answers first', [0, 0], [couponQuery(2, '1'), couponQuery(1, '0')]],
+    ['the refresh answers first', [1, 0], [couponQuery(1, '0'), couponQuery(2, '1')]],
   ])(
     'a load-more out when a tab switch starts: %s, and the tab shows its own page 1',
-    async (_, loadMoreDelay, refreshDelay) => {
+    async (_, order, answered) => {
       const { state, pullUp, tap } = await openPage(couponPage);
       await settled(1);
-      await backend.fault({ path: COUPONS, kind: 'delay', delayMs: loadMoreDelay, times: 1 });
-      await backend.fault({ path: COUPONS, kind: 'delay', delayMs: refreshDelay, times: 1 });
+      requests.holdNext(2);
       await pullUp();
-      // The load-more reaches the backend first, so that it meets the first of the two delays.
-      await waitFor(async () => expect(await served()).toHaveLength(2));
       await tap(1);
+      requests.release(order[0]);
+      await settled(2);
+      requests.release(order[1]);
       await settled(3);
       expect(names(state)).toEqual(invalid.slice(0, 10));
       expect(state).toMatchObject({ page: 1, hasMore: true });
@@ -328,12 +329,7 @@ describe('a refresh and a load-more at once', () => {
       await pullUp();
       await settled(4);
       expect(names(state)).toEqual(invalid.slice(0, 20));
-      expect(await served()).toEqual([
-        couponQuery(1, '1'),
-        couponQuery(2, '1'),
-        couponQuery(1, '0'),
-        couponQuery(2, '0'),
-      ]);
+      expect(await served()).toEqual([couponQuery(1, '1'), ...answered, couponQuery(2, '0')]);
     },
   );
 });
@@ -345,9 +341,12 @@ describe('answers that must change nothing', () => {
     ['a tab switch', 1],
     ['a second tap on the selected tab', 0],
   ])('the answer to a request superseded by %s is dropped', async (_, tab) => {
-    await backend.fault({ path: COUPONS, kind: 'body', body: stale, delayMs: SLOW_MS, times: 1 });
+    requests.holdNext();
     const { state, tap } = await openPage(couponPage);
     await tap(tab);
+    await settled(1);
+    await backend.fault({ path: COUPONS, kind: 'body', body: stale, times: 1 });
+    requests.release();
     await settled(2);
     expect(names(state)).toEqual((tab === 1 ? invalid : valid).slice(0, 10));
     expect(state.hasMore).toBe(true);
@@ -358,10 +357,14 @@ describe('answers that must change nothing', () => {
   test('the answer to a load-more superseded by a pull is dropped', async () => {
     const { state, pullUp, pullDown } = await openPage(couponPage);
     await settled(1);
-    await backend.fault({ path: COUPONS, kind: 'body', body: stale, delayMs: SLOW_MS, times: 1 });
+    requests.holdNext(2);
     await pullUp();
     await pullDown();
     expect(header().getByText('刷新中')).toBeTruthy();
+    requests.release(1);
+    await settled(2);
+    await backend.fault({ path: COUPONS, kind: 'body', body: stale, times: 1 });
+    requests.release();
     await settled(3);
     expect(names(state)).toEqual(valid.slice(0, 10));
     expect(state).toMatchObject({ page: 1, hasMore: true });
@@ -424,10 +427,11 @@ describe('answers that must change nothing', () => {
 });
 
 test('an answer after the page has gone is still taken; the released controller stays put', async () => {
-  await backend.fault({ path: COUPONS, kind: 'delay', delayMs: SLOW_MS, times: 1 });
+  requests.holdNext();
   const { state, view } = await openPage(couponPage);
   await view.unmount();
   expect(state.isMounted).toBe(false);
+  requests.release();
   await settled(1);
   expect(names(state)).toEqual(valid.slice(0, 10));
   expect(state.controller.headerState).toBe('refreshing');
