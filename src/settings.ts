@@ -1,6 +1,5 @@
 import raw from '../config/settings.json';
-import { readSettings } from './settingsCheck';
-import type { Settings } from './settingsCheck';
+import { readSettings, type Settings } from './settingsCheck';
 
 export type { Settings } from './settingsCheck';
 
