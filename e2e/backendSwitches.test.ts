@@ -3,10 +3,11 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
+import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend } from './support/backend';
 import { backendOrigin, launchBrowser, openWorkbench } from './support/browser';
 
-const COUPON_LIST = '/qimu/api/v6/coupon/item/list/get/?page=1&page_size=10&active=1';
+const COUPON_LIST = `${ENDPOINTS.coupon_item_list_url}?page=1&page_size=10&active=1`;
 
 let browser: Browser;
 

@@ -3,13 +3,14 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import { type Browser, type Page } from 'playwright-core';
 
+import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests } from './support/backend';
 import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
-const LIST = '/api/v1/wymf/list/';
-const CONFIRM = '/api/v1/houseclue/broker/confirm/';
-const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
+const LIST = ENDPOINTS.wylist_list_url;
+const CONFIRM = ENDPOINTS.houseclue_confirm_url;
+const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
 let browser: Browser;
 let opened: OpenedWorkbench | undefined;

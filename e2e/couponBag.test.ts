@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import { type Browser, type FrameLocator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests, setFault } from './support/backend';
 import {
   launchBrowser,
@@ -16,7 +17,7 @@ import {
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 
-const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+const COUPONS = ENDPOINTS.coupon_item_list_url;
 
 let browser: Browser;
 let opened: OpenedWorkbench | undefined;

@@ -3,11 +3,12 @@ import { after, afterEach, before, test } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
+import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, setFault } from './support/backend';
 import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
 import { wheelOverList } from './support/gestures';
 
-const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+const COUPONS = ENDPOINTS.coupon_item_list_url;
 
 let browser: Browser;
 let opened: OpenedWorkbench | undefined;
