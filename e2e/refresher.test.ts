@@ -49,6 +49,32 @@ test('the header and the footer walk through their states as the list is pulled'
   await footer.getByText('没有更多数据').waitFor();
 });
 
+test('a coupon opened before the first refresh closed its header leaves the header out of sight on the way back', async () => {
+  await resetBackend();
+  opened = await openWorkbench(browser);
+  const { page, module } = opened;
+  const header = module.getByTestId('refresher-header');
+  const list = module.getByTestId('refresher-list');
+  await header.getByText('刷新完成').waitFor();
+  await module.getByTestId('coupon-button-0').click();
+  await module.getByTestId('page-couponBagDetail').waitFor();
+  // The header closes while the detail covers the list.
+  await page.waitForTimeout(1200);
+  await module.getByRole('button', { name: '返回' }).click();
+  await module.getByTestId('coupon-button-0').waitFor();
+
+  const headerBottom = async () => {
+    const [headerBox, listBox] = [await header.boundingBox(), await list.boundingBox()];
+    assert.ok(headerBox && listBox, 'the list is on screen');
+    return headerBox.y + headerBox.height - listBox.y;
+  };
+  const deadline = Date.now() + 3000;
+  while ((await headerBottom()) > 0.5 && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok((await headerBottom()) <= 0.5, 'the header is above the top of the list');
+});
+
 test('failures say so: the retry view, "刷新失败" with the coupons kept, "加载失败", and a failed tab switch', async () => {
   await resetBackend();
   await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });

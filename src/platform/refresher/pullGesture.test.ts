@@ -75,6 +75,20 @@ describe('pulling down', () => {
     expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, true);
   });
 
+  test('a header that closed while the list was hidden leaves when the list shows again', () => {
+    const { controller, gesture, handlers } = setup({ rows: 20, initialRefresh: true });
+    controller.refreshCompleted();
+    gesture.layout(0);
+    jest.advanceTimersByTime(REFRESH_END_MS);
+    handlers.scrollTo.mockClear();
+    gesture.layout(VIEWPORT);
+    expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, false);
+    gesture.scroll(HEADER_HEIGHT);
+    gesture.layout(0);
+    gesture.layout(VIEWPORT);
+    expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['let go with the header partly shown', [45, 20], false, true],
     ['pulled back before letting go', [45, 0, 30], false, true],

@@ -79,6 +79,7 @@ export class PullGesture {
 
   /** The viewport's height; the first one starts the automatic first refresh, or rests the list. */
   layout(viewportHeight: number): void {
+    const wasHidden = this.viewport <= 0;
     this.viewport = viewportHeight;
     if (!this.isLaidOut) {
       this.isLaidOut = true;
@@ -87,6 +88,10 @@ export class PullGesture {
       } else {
         this.isRestPending = true;
       }
+    } else if (wasHidden && viewportHeight > 0) {
+      // A hidden list cannot scroll (the web hides the pages under the top one), so a header
+      // that closed meanwhile is still in view when the list shows again.
+      this.restIfHeaderShows(false);
     }
     this.restWhenScrollable();
   }
@@ -188,12 +193,12 @@ export class PullGesture {
   }
 
   // A header that is partly in view and not showing a refresh slides back out of sight.
-  private restIfHeaderShows(): void {
+  private restIfHeaderShows(isAnimated = true): void {
     const header = this.controller.headerState;
     if (this.dragging || (header !== 'idle' && header !== 'ready')) {
       return;
     }
-    this.restAtHeader(true);
+    this.restAtHeader(isAnimated);
   }
 
   private restWhenScrollable(): void {
