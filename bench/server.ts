@@ -103,8 +103,8 @@ export function startBenchServer(options: {
   baselineDir: string;
 }): Promise<BenchServer> {
   const seed = usableCoupons();
-  const shape: ListShape = { first: 10, total: 1_000_000 };
   let origin = '';
+  let shape: ListShape = { first: 10, total: 1_000_000 };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', origin);
     if (url.pathname === UrlConfig.coupon_item_list_url) {
@@ -136,7 +136,12 @@ export function startBenchServer(options: {
       origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       resolve({
         origin,
-        shape,
+        get shape() {
+          return shape;
+        },
+        set shape(next) {
+          shape = next;
+        },
         close: () => new Promise((done) => server.close(() => done())),
       });
     });

@@ -41,13 +41,21 @@ export async function firstRow(
   return { ...times, moduleJsGzip: gzip.module, bareJsGzip: gzip.bare };
 }
 
+// A list that measures its rows grows as it renders them: scroll until the end stays put.
 async function scrollToEnd(page: Page, testId: string): Promise<void> {
-  await page.evaluate((id) => {
-    const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
-    element.scrollTop = element.scrollHeight - element.clientHeight - 300;
-  }, testId);
-  // Lets a virtualized list render the rows around its new place before the next step.
-  await page.waitForTimeout(400);
+  let height = -1;
+  let steady = 0;
+  for (let tries = 0; tries < 600 && steady < 2; tries += 1) {
+    const now = await page.evaluate((id) => {
+      const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
+      element.scrollTop = element.scrollHeight - element.clientHeight - 300;
+      return element.scrollHeight;
+    }, testId);
+    // Lets a virtualized list render the rows around its new place before the next step.
+    await page.waitForTimeout(150);
+    steady = now === height ? steady + 1 : 0;
+    height = now;
+  }
 }
 
 // The module loads when a broker pulls past the end; a baseline is asked to load directly.
@@ -197,7 +205,12 @@ export async function scrollRun(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(watchScroll, listTestId);
-    const steps = Math.ceil((rows * 108) / 100);
+    // The whole way to the end and one screen more, so that no list falls short of its end.
+    const distance = await page.evaluate((id) => {
+      const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
+      return element.scrollHeight - element.clientHeight - element.scrollTop + element.clientHeight;
+    }, listTestId);
+    const steps = Math.ceil(distance / 100);
     const began = Date.now();
     const sent: Promise<unknown>[] = [];
     for (let step = 0; step < steps; step += 1) {

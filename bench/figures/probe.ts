@@ -31,7 +31,13 @@ export function installProbe(): void {
           afterPaint(resolve);
         }
       });
-      observer.observe(document, { childList: true, subtree: true });
+      // A recycling list gives an existing cell a new row: its test id changes in place.
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-testid'],
+      });
     });
   const scroller = (testId: string) => {
     const root = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
