@@ -27,6 +27,25 @@ const SCREEN_ROWS = 812 / 108;
 const wants = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 const kib = (bytes: number) => bytes / 1024;
 
+// Runs one figure; a figure that fails is reported and the others still run.
+async function step(name: string, rows: Row[], measure: () => Promise<void>): Promise<void> {
+  console.log(`bench: ${name} …`);
+  try {
+    await measure();
+  } catch (error) {
+    const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    console.error(`bench: ${name} failed: ${message}`);
+    rows.push({
+      id: name.slice(0, 2),
+      figure: `${name} FAILED: ${message}`,
+      module: Number.NaN,
+      baseline: Number.NaN,
+      baselineName: '',
+      unit: '',
+    });
+  }
+}
+
 async function browserFigures(
   browser: Browser,
   server: BenchServer,
@@ -34,148 +53,157 @@ async function browserFigures(
   raw: Record<string, unknown>,
 ) {
   if (wants('B1') || wants('B9')) {
-    console.log('bench: B1 …');
-    const b1 = await firstRow(browser, server, RUNS);
-    raw.B1 = b1;
-    rows.push({
-      id: 'B1',
-      figure: 'navigation → first coupon row painted',
-      module: median(b1.module),
-      baseline: median(b1.bare),
-      baselineName: 'bare page',
-      unit: 'ms',
-      target: 1.5,
-    });
-    rows.push({
-      id: 'B9',
-      figure: 'web JS before the first row (gzip)',
-      module: kib(b1.moduleJsGzip),
-      baseline: kib(b1.bareJsGzip),
-      baselineName: 'bare page',
-      unit: 'KiB',
+    await step('B1', rows, async () => {
+      const b1 = await firstRow(browser, server, RUNS);
+      raw.B1 = b1;
+      rows.push({
+        id: 'B1',
+        figure: 'navigation → first coupon row painted',
+        module: median(b1.module),
+        baseline: median(b1.bare),
+        baselineName: 'bare page',
+        unit: 'ms',
+        target: 1.5,
+      });
+      rows.push({
+        id: 'B9',
+        figure: 'web JS before the first row (gzip)',
+        module: kib(b1.moduleJsGzip),
+        baseline: kib(b1.bareJsGzip),
+        baselineName: 'bare page',
+        unit: 'KiB',
+      });
     });
   }
   if (wants('B2') || wants('B3')) {
-    console.log('bench: B2 …');
-    const b2 = await appendFigures(browser, server, HELDS, APPENDS);
-    raw.B2 = b2;
-    for (const held of HELDS) {
+    await step('B2', rows, async () => {
+      const b2 = await appendFigures(browser, server, HELDS, APPENDS);
+      raw.B2 = b2;
+      for (const held of HELDS) {
+        rows.push({
+          id: 'B2',
+          figure: `append 10 at ${held} held, answer → first new row`,
+          module: b2.module[held].cost,
+          baseline: b2.flashList[held].cost,
+          baselineName: 'FlashList',
+          unit: 'ms',
+          target: 1.0,
+          beside: `FlatList ${b2.flatList[held].cost.toFixed(0)}, ScrollView ${b2.scrollView[held].cost.toFixed(0)}`,
+        });
+      }
       rows.push({
         id: 'B2',
-        figure: `append 10 at ${held} held, answer → first new row`,
-        module: b2.module[held].cost,
-        baseline: b2.flashList[held].cost,
+        figure: 'append at 5000 held against our own at 10',
+        module: b2.module[5000].cost,
+        baseline: b2.module[10].cost,
+        baselineName: 'module at 10',
+        unit: 'ms',
+        target: 1.2,
+      });
+      for (const held of HELDS) {
+        rows.push({
+          id: 'B3',
+          figure: `rows mounted after ${APPENDS} appends at ${held} held`,
+          module: b2.module[held].mounted,
+          baseline: 3 * SCREEN_ROWS,
+          baselineName: '3 screens',
+          unit: 'rows',
+          target: 1.0,
+          beside: `FlashList ${b2.flashList[held].mounted}, FlatList ${b2.flatList[held].mounted}, ScrollView ${b2.scrollView[held].mounted}`,
+        });
+      }
+    });
+  }
+  if (wants('B4')) {
+    await step('B4', rows, async () => {
+      const b4 = {} as Record<(typeof LIST_KINDS)[number], ScrollRun>;
+      for (const kind of LIST_KINDS) {
+        b4[kind] = await scrollRun(browser, server, kind, SCROLL_ROWS);
+      }
+      raw.B4 = b4;
+      for (const kind of LIST_KINDS) {
+        rows.push({
+          id: 'B4',
+          figure: `${kind}: ${SCROLL_ROWS} rows by the wheel, 4× CPU throttle, time to the end`,
+          module: b4[kind].toEnd,
+          baseline: b4[kind].input,
+          baselineName: 'the input',
+          unit: 'ms',
+          target: kind === 'module' ? 1.05 : undefined,
+          beside: `frames p50 ${b4[kind].frameP50.toFixed(0)} / p95 ${b4[kind].frameP95.toFixed(0)} ms, blank rows ${b4[kind].blankRows}`,
+        });
+      }
+      rows.push({
+        id: 'B4',
+        figure: 'frame p95 while scrolling',
+        module: b4.module.frameP95,
+        baseline: b4.flashList.frameP95,
         baselineName: 'FlashList',
         unit: 'ms',
         target: 1.0,
-        beside: `FlatList ${b2.flatList[held].cost.toFixed(0)}, ScrollView ${b2.scrollView[held].cost.toFixed(0)}`,
       });
-    }
-    rows.push({
-      id: 'B2',
-      figure: 'append at 5000 held against our own at 10',
-      module: b2.module[5000].cost,
-      baseline: b2.module[10].cost,
-      baselineName: 'module at 10',
-      unit: 'ms',
-      target: 1.2,
-    });
-    for (const held of HELDS) {
-      rows.push({
-        id: 'B3',
-        figure: `rows mounted after ${APPENDS} appends at ${held} held`,
-        module: b2.module[held].mounted,
-        baseline: 3 * SCREEN_ROWS,
-        baselineName: '3 screens',
-        unit: 'rows',
-        target: 1.0,
-        beside: `FlashList ${b2.flashList[held].mounted}, FlatList ${b2.flatList[held].mounted}, ScrollView ${b2.scrollView[held].mounted}`,
-      });
-    }
-  }
-  if (wants('B4')) {
-    console.log('bench: B4 …');
-    const b4 = {} as Record<(typeof LIST_KINDS)[number], ScrollRun>;
-    for (const kind of LIST_KINDS) {
-      b4[kind] = await scrollRun(browser, server, kind, SCROLL_ROWS);
-    }
-    raw.B4 = b4;
-    for (const kind of LIST_KINDS) {
-      rows.push({
-        id: 'B4',
-        figure: `${kind}: ${SCROLL_ROWS} rows by the wheel, 4× CPU throttle, time to the end`,
-        module: b4[kind].toEnd,
-        baseline: b4[kind].input,
-        baselineName: 'the input',
-        unit: 'ms',
-        target: kind === 'module' ? 1.05 : undefined,
-        beside: `frames p50 ${b4[kind].frameP50.toFixed(0)} / p95 ${b4[kind].frameP95.toFixed(0)} ms, blank rows ${b4[kind].blankRows}`,
-      });
-    }
-    rows.push({
-      id: 'B4',
-      figure: 'frame p95 while scrolling',
-      module: b4.module.frameP95,
-      baseline: b4.flashList.frameP95,
-      baselineName: 'FlashList',
-      unit: 'ms',
-      target: 1.0,
     });
   }
   if (wants('B6')) {
-    console.log('bench: B6 …');
-    const b6 = await couponDetailHeap(browser, server, 10, 50);
-    raw.B6 = b6;
-    rows.push({
-      id: 'B6',
-      figure: `coupon detail opened and left ${b6.openings}×: heap per opening`,
-      module: kib(b6.bytesPerOpening),
-      baseline: 5,
-      baselineName: '5 KiB',
-      unit: 'KiB',
-      target: 1.0,
-      beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+    await step('B6', rows, async () => {
+      const b6 = await couponDetailHeap(browser, server, 10, 50);
+      raw.B6 = b6;
+      rows.push({
+        id: 'B6',
+        figure: `coupon detail opened and left ${b6.openings}×: heap per opening`,
+        module: kib(b6.bytesPerOpening),
+        baseline: 5,
+        baselineName: '5 KiB',
+        unit: 'KiB',
+        target: 1.0,
+        beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+      });
     });
   }
 }
 
 async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
   if (wants('B7')) {
-    console.log('bench: B7 …');
-    const b7 = JSON.parse(
-      await node(['--expose-gc', '--import', 'tsx', 'bench/node/records.ts']),
-    ) as { records: number; coupon: { module: number[]; plain: number[] } };
-    raw.B7 = b7;
-    rows.push({
-      id: 'B7',
-      figure: `heap kept by ${b7.records} coupon records (Node)`,
-      module: kib(median(b7.coupon.module)),
-      baseline: kib(median(b7.coupon.plain)),
-      baselineName: 'JSON.parse',
-      unit: 'KiB',
-      target: 1.5,
+    await step('B7', rows, async () => {
+      const b7 = JSON.parse(
+        await node(['--expose-gc', '--import', 'tsx', 'bench/node/records.ts']),
+      ) as { records: number; coupon: { module: number[]; plain: number[] } };
+      raw.B7 = b7;
+      rows.push({
+        id: 'B7',
+        figure: `heap kept by ${b7.records} coupon records (Node)`,
+        module: kib(median(b7.coupon.module)),
+        baseline: kib(median(b7.coupon.plain)),
+        baselineName: 'JSON.parse',
+        unit: 'KiB',
+        target: 1.5,
+      });
     });
   }
   if (wants('B8')) {
-    console.log('bench: B8 …');
-    const file = path.join(OUT, 'dioutil.json');
-    await node(['node_modules/jest/bin/jest.js', '--config', 'bench/jest.config.js', '--silent'], {
-      BENCH_OUT: file,
-    });
-    const b8 = JSON.parse(readFileSync(file, 'utf8')) as {
-      requests: number;
-      dioutil: number[];
-      axios: number[];
-    };
-    raw.B8 = b8;
-    rows.push({
-      id: 'B8',
-      figure: `${b8.requests} sequential GETs over loopback (Node)`,
-      module: median(b8.dioutil),
-      baseline: median(b8.axios),
-      baselineName: 'axios directly',
-      unit: 'ms',
-      target: 1.1,
+    await step('B8', rows, async () => {
+      const file = path.join(OUT, 'dioutil.json');
+      await node(
+        ['node_modules/jest/bin/jest.js', '--config', 'bench/jest.config.js', '--silent'],
+        {
+          BENCH_OUT: file,
+        },
+      );
+      const b8 = JSON.parse(readFileSync(file, 'utf8')) as {
+        requests: number;
+        dioutil: number[];
+        axios: number[];
+      };
+      raw.B8 = b8;
+      rows.push({
+        id: 'B8',
+        figure: `${b8.requests} sequential GETs over loopback (Node)`,
+        module: median(b8.dioutil),
+        baseline: median(b8.axios),
+        baselineName: 'axios directly',
+        unit: 'ms',
+        target: 1.1,
+      });
     });
   }
 }

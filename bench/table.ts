@@ -25,6 +25,9 @@ function verdict(row: Row): string {
 }
 
 function amount(value: number, unit: string): string {
+  if (Number.isNaN(value)) {
+    return '—';
+  }
   return `${value.toFixed(value >= 100 || unit === 'rows' ? 0 : 1)} ${unit}`;
 }
 

@@ -139,7 +139,7 @@ export async function appendFigures(
 
 /** What one list did under the scroll input. */
 export type ScrollRun = {
-  /** From the first wheel event to the list standing at its end, ms. */
+  /** From the first wheel event to the list standing at its end, ms; NaN when it never got there. */
   toEnd: number;
   /** How long the input itself took, ms. */
   input: number;
@@ -205,11 +205,15 @@ export async function scrollRun(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(watchScroll, listTestId);
-    // The whole way to the end and one screen more, so that no list falls short of its end.
-    const distance = await page.evaluate((id) => {
-      const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
-      return element.scrollHeight - element.clientHeight - element.scrollTop + element.clientHeight;
-    }, listTestId);
+    // The whole way to the end and one screen more, so that no list falls short of its end; a list
+    // that measures its rows is not yet as tall as its rows will make it.
+    const distance = await page.evaluate(
+      ({ id, rowsHeight }) => {
+        const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
+        return Math.max(element.scrollHeight, rowsHeight) - element.scrollTop;
+      },
+      { id: listTestId, rowsHeight: rows * 108 },
+    );
     const steps = Math.ceil(distance / 100);
     const began = Date.now();
     const sent: Promise<unknown>[] = [];
