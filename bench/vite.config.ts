@@ -16,8 +16,6 @@ export default defineConfig((env) => {
   return {
     ...base,
     root: path.join(benchDir, 'pages'),
-    // FlashList reads React Native's `global`, which a browser calls globalThis.
-    define: { ...base.define, global: 'globalThis' },
     cacheDir: path.join(rootDir, 'node_modules/.vite-bench'),
     optimizeDeps: { ...base.optimizeDeps, entries: [`${page}.html`] },
     build: {

@@ -12,8 +12,8 @@ export type PageProbe = {
 
 /**
  * Installed before any script of a page runs (it must stay self-contained: Playwright sends its
- * source). Times list answers at the XMLHttpRequest, which the module's client and the
- * baselines both use, and rows at the paint after they enter the DOM.
+ * source). Times list answers at `fetch`, which the module's client and the baselines both use,
+ * and rows at the paint after they enter the DOM.
  */
 export function installProbe(): void {
   const afterPaint = (resolve: (time: number) => void) =>
@@ -63,27 +63,26 @@ export function installProbe(): void {
   });
   // The originals are kept to be called with the request as `this` by the wrappers below.
   // eslint-disable-next-line @typescript-eslint/unbound-method
-  const { open, send } = XMLHttpRequest.prototype;
-  const listUrls = new WeakSet<XMLHttpRequest>();
-  XMLHttpRequest.prototype.open = function (
-    this: XMLHttpRequest,
-    method: string,
-    url: string | URL,
-    ...rest: unknown[]
-  ) {
-    if (String(url).includes('/coupon/item/list/')) {
-      listUrls.add(this);
+  const { fetch } = window;
+  // A list answer reaches the page only once its whole body has come and been timed, so that
+  // the page's own handling of it, however soon it runs, always counts.
+  window.fetch = async (input, init) => {
+    const response = await fetch(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('/coupon/item/list/') || !response.ok) {
+      return response;
     }
-    return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-  };
-  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-    if (listUrls.has(this)) {
-      this.addEventListener('readystatechange', () => {
-        if (this.readyState === XMLHttpRequest.DONE) {
-          probe.answers.push(performance.now());
-        }
-      });
-    }
-    return send.call(this, body);
+    const body = await response.arrayBuffer();
+    probe.answers.push(performance.now());
+    const copy = new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+    Object.defineProperties(copy, {
+      url: { value: response.url },
+      redirected: { value: response.redirected },
+    });
+    return copy;
   };
 }
