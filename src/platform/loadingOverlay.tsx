@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { color } from '../colorsUtil';
@@ -5,18 +6,24 @@ import { Store } from '../lib/store';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 
-type OverlayState = { isLoading: boolean; toastText: string | null };
+// `toastCount` tells one toast from the next, even with the same text.
+type OverlayState = { isLoading: boolean; toastText: string | null; toastCount: number };
 
 /** How long the plain text toast stays on screen. */
 export const LOADING_TOAST_MS = 2000;
 
-const overlay = new Store<OverlayState>({ isLoading: false, toastText: null });
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
+const overlay = new Store<OverlayState>({ isLoading: false, toastText: null, toastCount: 0 });
 
-function update(next: Partial<OverlayState>): void {
-  const { isLoading = overlay.get().isLoading, toastText = overlay.get().toastText } = next;
-  if (isLoading !== overlay.get().isLoading || toastText !== overlay.get().toastText) {
-    overlay.set({ isLoading, toastText });
+function setLoading(isLoading: boolean): void {
+  if (isLoading !== overlay.get().isLoading) {
+    overlay.set({ ...overlay.get(), isLoading });
+  }
+}
+
+// Hides the toast unless a newer one has replaced it.
+function hideToast(toastCount: number): void {
+  if (overlay.get().toastCount === toastCount) {
+    overlay.set({ ...overlay.get(), toastText: null });
   }
 }
 
@@ -26,18 +33,17 @@ function update(next: Partial<OverlayState>): void {
  */
 export const LoadingOverlay = {
   show(): void {
-    update({ isLoading: true });
+    setLoading(true);
   },
 
   dismiss(): void {
-    update({ isLoading: false });
+    setLoading(false);
   },
 
   /** Shows a plain text toast for about two seconds, replacing any toast on screen. */
   showToast(text: string): void {
-    clearTimeout(toastTimer);
-    update({ toastText: text });
-    toastTimer = setTimeout(() => update({ toastText: null }), LOADING_TOAST_MS);
+    const { toastCount } = overlay.get();
+    overlay.set({ ...overlay.get(), toastText: text, toastCount: toastCount + 1 });
   },
 
   /** Calls the listener after every change until the returned function is called. */
@@ -47,9 +53,20 @@ export const LoadingOverlay = {
   current: overlay.get,
 };
 
-/** Renders the loading overlay above the pages; the app shells install it once. */
+/**
+ * Renders the loading overlay above the pages; the app shells install it once. The host times the
+ * toast, so that no timer outlives the view that shows it.
+ */
 export function LoadingOverlayHost() {
-  const { isLoading, toastText } = useStore(overlay);
+  const { isLoading, toastText, toastCount } = useStore(overlay);
+  const isToastShown = toastText !== null;
+  useEffect(() => {
+    if (!isToastShown) {
+      return undefined;
+    }
+    const timer = setTimeout(() => hideToast(toastCount), LOADING_TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [isToastShown, toastCount]);
   return (
     <>
       {isLoading ? (

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,23 +13,35 @@ export const SNACKBAR_MS = 3000;
 /** What a snackbar shows: a bold title and, when not empty, a message under it. */
 type SnackbarContent = { title: string; message: string };
 
+// A new object for every snackbar, so that one replacing another restarts the host's timer.
 const shown = new Store<SnackbarContent | null>(null);
-let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** The app shell's floating snackbar: one at a time, at the bottom, above every page. */
 export const Snackbar = {
   /** Shows a snackbar for `SNACKBAR_MS`, replacing the one on screen. */
   show(title: string, message = ''): void {
-    clearTimeout(hideTimer);
     shown.set({ title, message });
-    hideTimer = setTimeout(() => shown.set(null), SNACKBAR_MS);
   },
 };
 
-/** Renders the snackbar above the pages; the app shells install it once. */
+/**
+ * Renders the snackbar above the pages; the app shells install it once. The host times the
+ * snackbar, so that no timer outlives the view that shows it.
+ */
 export function SnackbarHost() {
   const content = useStore(shown);
   const { bottom } = useSafeAreaInsets();
+  useEffect(() => {
+    if (content === null) {
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      if (shown.get() === content) {
+        shown.set(null);
+      }
+    }, SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [content]);
   if (content === null) {
     return null;
   }
