@@ -2,10 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isLosslessNumber } from 'lossless-json';
 import { Pressable, Text } from 'react-native';
 
+import { fakeHost } from '../test/fakes/hostTransport';
 import { SharedPreference } from './global/sharedPreference';
 import { main, rootpage, tangpingList } from './main';
 import { AppShell, usePageStack } from './platform/pageStack';
 import { settings } from './settings';
+
+const TangpingEntry = tangpingList;
+
+let mockIsOverviewBroken = false;
 
 jest.mock('./tangping/tangpinglist', () => {
   // A stand-in overview with one way to the detail route, to drive the named route table.
@@ -14,6 +19,9 @@ jest.mock('./tangping/tangpinglist', () => {
   return {
     TangpingList: function TangpingList() {
       const stack = useStack();
+      if (mockIsOverviewBroken) {
+        throw new Error('the overview failed');
+      }
       return (
         <Button testID="page-tangpingList" onPress={() => stack.pushNamed('/tpitem')}>
           <Label>open</Label>
@@ -138,6 +146,24 @@ describe('app shells', () => {
     await fireEvent.press(await screen.findByTestId('page-tangpingList'));
     expect(await screen.findByTestId('page-tangpingItem')).toBeTruthy();
   });
+
+  test.each([
+    ['main', () => renderMain(descriptor({ routeType: 'tangPingList', content: {} }))],
+    ['tangpingList', () => render(<TangpingEntry />)],
+  ])(
+    'under %s, the back control of a first page that failed closes the module',
+    async (_, start) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      mockIsOverviewBroken = true;
+      try {
+        await start();
+        await fireEvent.press(await screen.findByRole('button', { name: '返回' }));
+        expect(fakeHost.callsOf('backNative')).toEqual(['']);
+      } finally {
+        mockIsOverviewBroken = false;
+      }
+    },
+  );
 
   test('pages push page objects', async () => {
     await render(<AppShell title="t" home={<Pusher />} overlays={null} />);

@@ -137,7 +137,13 @@ const tangpingRoutes: Record<string, NamedRoute> = {
 export function MyApp({ routeName }: MyAppProps) {
   const [home] = useState(() => rootpage(routeName));
   return (
-    <AppShell title={APP_TITLE} home={home} routes={tangpingRoutes} overlays={<ShellOverlays />} />
+    <AppShell
+      title={APP_TITLE}
+      home={home}
+      routes={tangpingRoutes}
+      overlays={<ShellOverlays />}
+      onExit={backToHost}
+    />
   );
 }
 
