@@ -31,7 +31,7 @@ export const MAX_FAULT_DELAY_MS = 60_000;
 /** The statuses a "redirect" fault may answer with (302 when it names none). */
 export const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
 
-/** One of the fault kinds. */
+/** What a fault makes an endpoint do; backend/README.md describes each kind. */
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** A fault as posted to the admin API; without a path it hits every endpoint. */

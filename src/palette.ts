@@ -76,6 +76,3 @@ export const palette = {
   /** The floating snackbar. */
   snackbarBackground: 0xff323232,
 } as const;
-
-/** The name of one palette colour. */
-export type PaletteName = keyof typeof palette;

@@ -98,7 +98,7 @@ export const EVENTS = {
   },
 } as const satisfies Record<string, EventDefinition>;
 
-/** The name of one event report. */
+/** The key a page passes to `eventReport`. */
 export type EventName = keyof typeof EVENTS;
 
 // An event with an extra key needs its value (a text form, or null when the record has none).

@@ -7,11 +7,8 @@ export const ENDPOINTS = {
   wylist_detail_url: '/api/v1/wymf/detail/',
 } as const;
 
-/** The name of one endpoint. */
-export type EndpointName = keyof typeof ENDPOINTS;
-
-/** The path of one endpoint. */
-export type EndpointPath = (typeof ENDPOINTS)[EndpointName];
+/** A path `DioUtil.get` accepts; the local backend has a handler for each. */
+export type EndpointPath = (typeof ENDPOINTS)[keyof typeof ENDPOINTS];
 
 /** A record identifier as the answers give it: an integer (exact beyond 2^53) or a text. */
 export type Identifier = string | number | bigint;
