@@ -166,7 +166,13 @@ async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
   if (wants('B7')) {
     await step('B7', rows, async () => {
       const b7 = JSON.parse(
-        await node(['--expose-gc', '--import', 'tsx', 'bench/node/records.ts']),
+        await node([
+          '--expose-gc',
+          '--single-threaded-gc',
+          '--import',
+          'tsx',
+          'bench/node/records.ts',
+        ]),
       ) as { records: number; coupon: { module: number[]; plain: number[] } };
       raw.B7 = b7;
       rows.push({

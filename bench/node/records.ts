@@ -1,12 +1,14 @@
-// B7, run by bench/run.ts as `node --expose-gc --import tsx bench/node/records.ts`: the heap that
-// 1,000 decoded coupon records keep, against the same answer kept as JSON.parse gives it.
-// Prints one JSON object.
+// B7, run by bench/run.ts as `node --expose-gc --single-threaded-gc --import tsx
+// bench/node/records.ts`: the heap that 1,000 decoded coupon records keep, against the same
+// answer kept as JSON.parse gives it. Prints one JSON object.
 import { CouponBagModel } from '../../src/couponBag/couponBagModel';
 import { decodeJson, isJsonObject } from '../../src/lib/json';
 import { couponAnswer, usableCoupons } from '../server';
 
 const RECORDS = 1000;
-const RUNS = 7;
+const RUNS = 5;
+// Sets of records kept at once, so that the collector's own noise is small beside them.
+const SETS = 10;
 // The first runs also pay for compiling the parsers; they are not counted.
 const WARM_UP = 2;
 
@@ -46,13 +48,13 @@ function collect(): number {
 function retained(make: () => unknown): number {
   kept = undefined;
   const before = collect();
-  kept = make();
+  kept = Array.from({ length: SETS }, make);
   const after = collect();
   if (kept === undefined) {
     throw new Error('nothing was kept');
   }
   kept = undefined;
-  return after - before;
+  return (after - before) / SETS;
 }
 
 const module: number[] = [];

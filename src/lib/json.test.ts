@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+
 import { decodeJson, jsonInteger, textForm } from './json';
 
 test.each([
@@ -19,4 +22,26 @@ test('an integer literal of millions of digits is refused by its length, never c
   expect(textForm(huge.state)).toBe('Infinity');
   expect(convert).not.toHaveBeenCalled();
   convert.mockRestore();
+});
+
+describe('texts come out as they were written', () => {
+  test('for any JSON text, the same value as the lossless parser gives', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(decodeJson(text)).toEqual(parse(text));
+      }),
+    );
+  });
+
+  test('a "__proto__" key stays a plain key holding its text', () => {
+    const decoded = decodeJson(
+      '{"__proto__": "http://127.0.0.1/__backend/images/coupon-1.png", "a": ["同一个名字", "同一个名字"]}',
+    ) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toBe(
+      'http://127.0.0.1/__backend/images/coupon-1.png',
+    );
+    expect(decoded.a).toEqual(['同一个名字', '同一个名字']);
+  });
 });

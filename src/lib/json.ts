@@ -16,7 +16,48 @@ const INT64_MAX_DIGITS = 20;
 
 /** Decodes JSON text without losing number forms; throws on text that is not JSON. */
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  return flattenTexts(parse(text), new Map());
+}
+
+// The decoder builds every text one character at a time, which the engine keeps as a chain of
+// small pieces, several times the text's own size, and records keep their texts for as long as
+// a page holds them. The platform's own JSON parser makes each text one flat string again, and
+// equal texts of one answer (a list's dates, names, picture addresses) share one string.
+function flatText(text: string, seen: Map<string, string>): string {
+  const known = seen.get(text);
+  if (known !== undefined) {
+    return known;
+  }
+  const flat = JSON.parse(JSON.stringify(text)) as string;
+  seen.set(flat, flat);
+  return flat;
+}
+
+function flattenTexts(value: unknown, seen: Map<string, string>): unknown {
+  if (typeof value === 'string') {
+    return flatText(value, seen);
+  }
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      value[index] = flattenTexts(value[index], seen);
+    }
+  } else if (isJsonObject(value)) {
+    for (const key of Object.keys(value)) {
+      const item = value[key];
+      // A text goes back as an own property, so that "__proto__" stays a plain key.
+      if (typeof item === 'string') {
+        Object.defineProperty(value, key, {
+          value: flatText(item, seen),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        flattenTexts(item, seen);
+      }
+    }
+  }
+  return value;
 }
 
 /** Encodes a value as JSON text, writing lossless numbers exactly as they were read. */
