@@ -1,12 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
 import { isLosslessNumber } from 'lossless-json';
 import { Pressable, Text } from 'react-native';
 
 import { fakeHost } from '../test/fakes/hostTransport';
+import { jsonText, recordText } from '../test/jsonArbitraries';
+import { withLocalBackend } from '../test/localBackend';
 import { SharedPreference } from './global/sharedPreference';
 import { main, rootpage, tangpingList } from './main';
 import { AppShell, usePageStack } from './platform/pageStack';
+import { ROUTE_TYPES } from './routeTypes';
 import { settings } from './settings';
+import { DEBUG_HOST_DATA_KEYS } from './settingsCheck';
 
 const TangpingEntry = tangpingList;
 
@@ -30,6 +35,8 @@ jest.mock('./tangping/tangpinglist', () => {
     },
   };
 });
+
+withLocalBackend();
 
 const descriptor = (value: unknown) => JSON.stringify(value);
 const hostData = { userId: '7', cityId: 87, accessToken: 'abc' };
@@ -169,5 +176,72 @@ describe('app shells', () => {
     await render(<AppShell title="t" home={<Pusher />} overlays={null} />);
     await fireEvent.press(screen.getByText('push'));
     expect(await screen.findByText('pushed page')).toBeTruthy();
+  });
+});
+
+describe('any text as the initial route name', () => {
+  const PAGES = ['page-couponBagList', ...ROUTE_TYPES.map((type) => `page-${type}`)].map((id) =>
+    id.replace('page-tangPingList', 'page-tangpingList'),
+  );
+  const hostDataText = recordText({
+    ...Object.fromEntries(DEBUG_HOST_DATA_KEYS.map((key) => [key, 'text' as const])),
+    itemId: 'text',
+  });
+  const routeName = fc.oneof(
+    fc.constant('/'),
+    fc.string(),
+    fc.string({ unit: 'binary', maxLength: 12 }),
+    jsonText,
+    fc
+      .record(
+        {
+          routeType: fc.oneof(
+            fc.constantFrom(...ROUTE_TYPES),
+            fc.string().map((t) => JSON.stringify(t)),
+            jsonText,
+          ),
+          content: fc.oneof({ weight: 4, arbitrary: hostDataText }, jsonText),
+        },
+        { requiredKeys: [] },
+      )
+      .map(
+        (fields) =>
+          `{${Object.entries(fields)
+            .map(([key, value]) => `"${key}": ${value}`)
+            .join(', ')}}`,
+      ),
+  );
+
+  test('the dispatch never throws and builds a known page or the empty view', () => {
+    const firstPages = [
+      'CouponBagList',
+      'WorryFreeClueList',
+      'WorryFreeClueDetail',
+      'WorryFreeOtherClueDetail',
+      'TangpingList',
+      'EmptyView',
+    ];
+    fc.assert(
+      fc.property(routeName, (text) => {
+        const page = rootpage(text);
+        expect(firstPages).toContain(typeof page.type === 'function' ? page.type.name : page.type);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('the module shows that page, never the fallback of a page that failed', async () => {
+    await fc.assert(
+      fc.asyncProperty(routeName, async (text) => {
+        const view = await renderMain(text);
+        const shown = await screen.findByTestId(
+          new RegExp(`^(${[...PAGES, 'route-empty-view'].join('|')})$`),
+        );
+        expect(shown).toBeTruthy();
+        expect(screen.queryByTestId('page-fallback')).toBeNull();
+        await view.unmount();
+      }),
+      { numRuns: 100 },
+    );
   });
 });

@@ -10,6 +10,8 @@ export type LocalBackend = {
   requests(): Promise<LoggedRequest[]>;
   /** Makes the backend misbehave (see backend/README.md for the kinds). */
   fault(fault: Fault): Promise<void>;
+  /** Clears faults, the request log and changed data, as before every test. */
+  reset(): Promise<void>;
 };
 
 /**
@@ -50,5 +52,6 @@ export function withLocalBackend(): LocalBackend {
     },
     requests: () => running().requests(),
     fault: (fault) => running().fault(fault),
+    reset: () => running().reset(),
   };
 }

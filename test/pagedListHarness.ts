@@ -22,6 +22,8 @@ export type WatchedRequests = {
   held(): number;
   /** Lets the held request at `position` (the oldest by default) go out to the backend. */
   release(position?: number): void;
+  /** Starts counting afresh and forgets every held request (they never go out); holds no more. */
+  restart(): void;
 };
 
 /** Watches every `DioUtil.get` of the calling test file; the requests still go to the backend. */
@@ -30,11 +32,14 @@ export function watchRequests(): WatchedRequests {
   let settled = 0;
   let toHold = 0;
   let heldBack: (() => void)[] = [];
-  beforeEach(() => {
+  const restart = () => {
     sent = 0;
     settled = 0;
     toHold = 0;
     heldBack = [];
+  };
+  beforeEach(() => {
+    restart();
     const get = DioUtil.prototype.get;
     jest.spyOn(DioUtil.prototype, 'get').mockImplementation(function watched(
       this: DioUtil,
@@ -88,6 +93,7 @@ export function watchRequests(): WatchedRequests {
       }
       send();
     },
+    restart,
   };
 }
 

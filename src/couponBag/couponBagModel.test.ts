@@ -1,4 +1,7 @@
+import fc from 'fast-check';
+
 import { loadFixture } from '../../backend/fixtures';
+import { expectedRecord, jsonText, recordText } from '../../test/jsonArbitraries';
 import { decodeJson } from '../lib/json';
 import { CouponBagModel } from './couponBagModel';
 
@@ -45,4 +48,47 @@ test('every coupon the local backend serves builds', () => {
   for (const coupon of coupons as unknown[]) {
     expect(() => CouponBagModel.fromMap(coupon)).not.toThrow();
   }
+});
+
+describe('any JSON value', () => {
+  const TABLE = {
+    gift_name: 'text',
+    receive_date: 'text',
+    end_date: 'text',
+    item_code: 'text',
+    source_from: 'text',
+    icon_url: 'text',
+    state: 'integer',
+  } as const;
+  const FIELDS = {
+    gift_name: 'giftName',
+    receive_date: 'receiveDate',
+    end_date: 'endDate',
+    item_code: 'itemCode',
+    source_from: 'sourceFrom',
+    icon_url: 'iconUrl',
+    state: 'state',
+  } as const;
+
+  test('builds a coupon whose every field follows the type table, or fails with a TypeError', () => {
+    fc.assert(
+      fc.property(fc.oneof(recordText(TABLE), jsonText), (text) => {
+        const value = decodeJson(text);
+        const expected = expectedRecord(value, TABLE);
+        let coupon: CouponBagModel;
+        try {
+          coupon = CouponBagModel.fromMap(value);
+        } catch (error) {
+          expect(error).toBeInstanceOf(TypeError);
+          expect(expected).toBeUndefined();
+          return;
+        }
+        expect(expected).toBeDefined();
+        for (const [key, field] of Object.entries(FIELDS) as [keyof typeof FIELDS, string][]) {
+          expect([field, coupon[field as keyof CouponBagModel]]).toEqual([field, expected?.[key]]);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
 });

@@ -1,6 +1,9 @@
+import fc from 'fast-check';
+
 import { loadFixture } from '../../backend/fixtures';
+import { expectedRecord, jsonText, recordText } from '../../test/jsonArbitraries';
 import { decodeJson } from '../lib/json';
-import { ClueListModel } from './worryFreeClueListModel';
+import { CLUE_KEYS, ClueListModel } from './worryFreeClueListModel';
 
 const build = (json: string) => ClueListModel.fromMap(decodeJson(json));
 
@@ -60,4 +63,25 @@ test('every clue the local backend serves builds', () => {
   for (const clue of served) {
     expect(() => ClueListModel.fromMap(clue)).not.toThrow();
   }
+});
+
+test('any JSON value builds a clue whose every field follows the type table, or fails with a TypeError', () => {
+  fc.assert(
+    fc.property(fc.oneof(recordText(CLUE_KEYS), jsonText), (text) => {
+      const value = decodeJson(text);
+      const expected = expectedRecord(value, CLUE_KEYS);
+      let clue: ClueListModel;
+      try {
+        clue = ClueListModel.fromMap(value);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(expected).toBeUndefined();
+        return;
+      }
+      expect({ ...clue }).toEqual(expected);
+      expect(Object.keys(clue)).toEqual(Object.keys(CLUE_KEYS));
+      expect(Object.isFrozen(clue)).toBe(true);
+    }),
+    { numRuns: 1000 },
+  );
 });
