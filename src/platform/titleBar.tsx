@@ -23,6 +23,8 @@ type TitleBarProps = {
   back?: 'image' | 'arrow';
   /** Controls at the right end of the bar. */
   trailing?: ReactNode;
+  /** Draws the title bold instead of semibold. */
+  isTitleBold?: boolean;
 };
 
 /** The standard back arrow, black. */
@@ -47,6 +49,7 @@ export function TitleBar({
   titlePlace = 'centre',
   back = 'image',
   trailing,
+  isTitleBold = false,
 }: TitleBarProps) {
   const isCentred = titlePlace === 'centre' || IS_TITLE_CENTRED_BY_DEFAULT;
   const { top } = useSafeAreaInsets();
@@ -71,6 +74,7 @@ export function TitleBar({
             styles.title,
             isCentred ? styles.centred : styles.start,
             trailing !== undefined && styles.titleBesideTrailing,
+            isTitleBold && styles.bold,
           ]}
           accessibilityRole="header"
           numberOfLines={1}
@@ -102,6 +106,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: color(palette.textPrimary),
   },
+  bold: { fontWeight: '700' },
   centred: { textAlign: 'center' },
   start: { textAlign: 'left' },
   titleBesideTrailing: { left: 100, right: 100 },

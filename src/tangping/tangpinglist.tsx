@@ -233,7 +233,12 @@ export function TangpingList() {
   const pagesHeight = Math.max(0, viewport - TAB_BAR_HEIGHT);
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="page-tangpingList">
-      <TitleBar title="躺平活动邀请" onBack={() => state.onBack()} trailing={<TitleCapsule />} />
+      <TitleBar
+        title="躺平活动邀请"
+        isTitleBold
+        onBack={() => state.onBack()}
+        trailing={<TitleCapsule />}
+      />
       <ScrollView
         style={styles.scroll}
         testID="tp-scroll"
