@@ -25,7 +25,13 @@ const LAYER_ZONES = [
     'src/lib/ holds leaves that import nothing of ours: move the shared part down into src/lib/ instead.',
   ),
   zone(
-    ['./src/colorsUtil.ts', './src/palette.ts', './src/settings.ts', './src/routeTypes.ts'],
+    [
+      './src/colorsUtil.ts',
+      './src/palette.ts',
+      './src/settings.ts',
+      './src/settingsCheck.ts',
+      './src/routeTypes.ts',
+    ],
     [
       './src/platform',
       './src/global',
@@ -34,7 +40,7 @@ const LAYER_ZONES = [
       ...FEATURES,
       './src/main.tsx',
     ],
-    'colorsUtil, palette, settings and routeTypes are leaves: they may import src/lib/ only.',
+    'colorsUtil, palette, settings, settingsCheck and routeTypes are leaves: they may import src/lib/ only.',
   ),
   zone(
     './src/platform',
