@@ -61,24 +61,26 @@ async function eventCodes(page: Page): Promise<unknown[]> {
 
 /**
  * Swipes the carousel one picture on (or back), waits for the counter to read `expected` and for
- * the pictures to come to rest on a page, so that the next swipe starts from a still carousel.
+ * the list to rest on that picture's own slot, past the jump from a copy at either end, so that
+ * the next swipe starts from a still carousel.
  */
-async function swipeTo(page: Page, module: FrameLocator, deltaX: number, expected: string) {
-  await swipe(page, module.getByTestId('detail-carousel'), deltaX);
+async function swipeTo(
+  page: Page,
+  module: FrameLocator,
+  deltaX: number,
+  expected: string,
+  gesture: { pauseMs?: number } = {},
+) {
+  await swipe(page, module.getByTestId('detail-carousel'), deltaX, gesture);
   await until(async () => (await counter(module)) === expected, `the counter to read ${expected}`);
-  const list = module.getByTestId('detail-carousel-list');
-  const atRest = () =>
-    list.evaluate(
-      (scroller) =>
-        new Promise<boolean>((resolve) => {
-          const before = scroller.scrollLeft;
-          setTimeout(() => {
-            const after = scroller.scrollLeft;
-            resolve(after === before && after % scroller.clientWidth === 0);
-          }, 200);
-        }),
-    );
-  await until(atRest, 'the carousel to come to rest');
+  const [shown, count] = expected.split('/').map(Number);
+  // The list holds a copy of the last picture before the first and of the first after the last.
+  const slot = count > 1 ? shown : 0;
+  const restsOnSlot = () =>
+    module
+      .getByTestId('detail-carousel-list')
+      .evaluate((scroller, at) => scroller.scrollLeft === at * scroller.clientWidth, slot);
+  await until(restsOnSlot, `the carousel to rest on picture ${expected}`);
 }
 
 /** The URLs the module opened through the workbench's URL launcher since the start, oldest first. */
@@ -137,6 +139,13 @@ describe('the house clue detail', () => {
     const back = (await readHostLog(page)).find((call) => call.method === 'backNative');
     assert.equal(back?.argument, '');
     assert.deepEqual((await eventCodes(page))[0], 'kvtf_app_show_wuyoumaifang_housedetail');
+  });
+  test('a swipe around either end lands one picture on, also when the finger stops on the way', async () => {
+    const { page, module } = await start('worryFreeClueDetail');
+    await module.getByTestId('detail-scroll').waitFor();
+    await swipeTo(page, module, 250, '4/4', { pauseMs: 500 });
+    await swipeTo(page, module, -250, '1/4', { pauseMs: 500 });
+    await swipeTo(page, module, -250, '2/4', { pauseMs: 500 });
   });
 });
 

@@ -13,9 +13,15 @@ export async function wheelOverList(
 
 /**
  * Drags a finger across the middle of `target` by `deltaX` (negative: towards the left, showing
- * what lies to the right) and lifts it, as a broker swipes on a phone.
+ * what lies to the right) and lifts it, as a broker swipes on a phone. With `pauseMs` the finger
+ * stops that long, still down, once it has passed five sixths of the way.
  */
-export async function swipe(page: Page, target: Locator, deltaX: number): Promise<void> {
+export async function swipe(
+  page: Page,
+  target: Locator,
+  deltaX: number,
+  { pauseMs = 0 }: { pauseMs?: number } = {},
+): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, 'the swiped view is on screen');
   const y = box.y + box.height / 2;
@@ -32,7 +38,7 @@ export async function swipe(page: Page, target: Locator, deltaX: number): Promis
         type: 'touchMove',
         touchPoints: [{ x: startX + (deltaX * step) / steps, y }],
       });
-      await page.waitForTimeout(16);
+      await page.waitForTimeout(step === (steps * 5) / 6 ? Math.max(pauseMs, 16) : 16);
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {

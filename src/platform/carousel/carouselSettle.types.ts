@@ -1,7 +1,10 @@
 import { type ScrollViewProps } from 'react-native';
 
 /** The carousel list's handlers that tell when a swipe has come to rest. */
-export type SettleEventProps = Pick<ScrollViewProps, 'onScroll' | 'onMomentumScrollEnd'>;
+export type SettleEventProps = Pick<
+  ScrollViewProps,
+  'onScroll' | 'onMomentumScrollEnd' | 'onTouchStart' | 'onTouchEnd' | 'onTouchCancel'
+>;
 
 /** A platform's wiring of the list's scroll events, with its own cleanup. */
 export type SettleEvents = { props: SettleEventProps; dispose(): void };

@@ -1,3 +1,5 @@
+import { type GestureResponderEvent } from 'react-native';
+
 import { type CreateSettleEvents } from './carouselSettle.types';
 
 /** How long the list must stay still, snapped or not, before it counts as at rest. */
@@ -5,18 +7,37 @@ export const SETTLE_MS = 150;
 
 /**
  * Browsers report neither the end of a drag nor the end of the snap that follows it, only
- * scrolling; the list standing still for a moment is the rest.
+ * scrolling; the list standing still for a moment, with no finger on it, is the rest. A finger
+ * held still mid-swipe is no rest: settling then would jump a copy to its original under it.
  */
 export const createSettleEvents: CreateSettleEvents = ({ onScroll, onSettle }) => {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let offset: number | undefined;
+  let isHeld = false;
+  const wait = () => {
+    clearTimeout(timer);
+    if (!isHeld && offset !== undefined) {
+      const at = offset;
+      timer = setTimeout(() => onSettle(at), SETTLE_MS);
+    }
+  };
+  const release = (event: GestureResponderEvent) => {
+    isHeld = event.nativeEvent.touches.length > 0;
+    wait();
+  };
   return {
     props: {
       onScroll: (event) => {
-        const offset = event.nativeEvent.contentOffset.x;
+        offset = event.nativeEvent.contentOffset.x;
         onScroll(offset);
-        clearTimeout(timer);
-        timer = setTimeout(() => onSettle(offset), SETTLE_MS);
+        wait();
       },
+      onTouchStart: () => {
+        isHeld = true;
+        clearTimeout(timer);
+      },
+      onTouchEnd: release,
+      onTouchCancel: release,
     },
     dispose: () => clearTimeout(timer),
   };
