@@ -3,7 +3,10 @@ import { type EndpointPath } from '../src/network/endpoints';
 /** Where the admin API of the local backend lives; no endpoint path starts with it. */
 export const ADMIN_PREFIX = '/__backend/';
 
-/** The admin routes: the request log (GET), a reset of every change (POST), a fault (POST). */
+/**
+ * The admin routes: the request log (GET), a reset of every change (POST), a fault (POST) and
+ * the end of every fault (DELETE).
+ */
 export const ADMIN_ROUTES = {
   requests: `${ADMIN_PREFIX}requests`,
   reset: `${ADMIN_PREFIX}reset`,
@@ -68,6 +71,11 @@ export class BackendAdmin {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fault),
     });
+  }
+
+  /** Clears every armed fault; the data and the request log stay. */
+  async clearFaults(): Promise<void> {
+    await this.call(ADMIN_ROUTES.faults, { method: 'DELETE' });
   }
 
   /** The requests served since the last reset, oldest first. */

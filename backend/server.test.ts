@@ -410,6 +410,20 @@ describe('faults', () => {
     expect((await get(COUPONS, couponPage)).status).toBe(200);
   });
 
+  test('DELETE /__backend/faults ends every fault and keeps the data and the request log', async () => {
+    const [waiting] = await allPages(CLUES, { status: '0' });
+    const params = takeParams(waiting.item_id as number, waiting.clue_id as number);
+    expect(await data(CONFIRM, params)).toMatchObject({ code: 0 });
+    await addFault({ kind: 'status', status: 500 });
+    expect((await get(COUPONS, couponPage)).status).toBe(500);
+    const logged = ((await (await admin('requests')).json()) as unknown[]).length;
+    const cleared = await fetch(`${backend.origin}/__backend/faults`, { method: 'DELETE' });
+    expect(cleared.status).toBe(204);
+    expect((await get(COUPONS, couponPage)).status).toBe(200);
+    expect(((await (await admin('requests')).json()) as unknown[]).length).toBe(logged + 1);
+    expect(await data(CONFIRM, params)).toMatchObject({ code: 304 });
+  });
+
   test('a fault without times lasts until reset and touches only its path', async () => {
     await addFault({ path: CLUES, kind: 'status', status: 502 });
     for (let turn = 0; turn < 3; turn += 1) {

@@ -36,7 +36,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export const REQUEST_LOG_LIMIT = 500;
 
 const CORS_HEADERS = {
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': [
     'Http-Plat',
     'User-Token',
@@ -253,6 +253,10 @@ export async function startBackend({
         return;
       case `POST ${ADMIN_ROUTES.reset}`:
         reset();
+        send(req, res, allowedOrigins, { status: 204, body: '' });
+        return;
+      case `DELETE ${ADMIN_ROUTES.faults}`:
+        faults.clear();
         send(req, res, allowedOrigins, { status: 204, body: '' });
         return;
       case `POST ${ADMIN_ROUTES.faults}`: {

@@ -1,6 +1,9 @@
 // npm start: the local backend and the workbench's dev server together; Ctrl-C stops both.
+// WEB_PORT (default 5173) is the workbench's port; BACKEND_PORT (default: the port of the
+// settings' baseUrl, 8787) moves the local backend, and the module's baseUrl moves with it.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createNetServer } from 'node:net';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,12 +13,45 @@ import { createServer } from 'vite';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { settingsFile } = require('../config/settingsFile.js');
-const webPort = Number(process.env.WEB_PORT || 5173);
 const { settingsProblem } = await tsImport('../src/settingsCheck.ts', import.meta.url);
 
+function portSetting(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${text}".`);
+    process.exit(1);
+  }
+  return port;
+}
+
+// Whether something on this machine already listens on the port.
+function isTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
+// The port a setting names, once it is known to be free; a taken one stops the start.
+async function freePort(name, fallback) {
+  const port = portSetting(name, fallback);
+  if (await isTaken(port)) {
+    console.error(
+      `Port ${port} (${name}) is taken: another npm start, or another program, listens there.\n` +
+        `Stop it, or pick a free port: ${name}=${port + 1} npm start`,
+    );
+    process.exit(1);
+  }
+  return port;
+}
+
 // The module refuses bad settings when it starts; say so here, before anything is served.
-function readSettingsFile() {
-  const file = settingsFile();
+function readSettingsFile(file) {
   let problem;
   let value;
   try {
@@ -31,32 +67,47 @@ function readSettingsFile() {
   return value;
 }
 
-// The local backend listens where the build's baseUrl points, when that is this machine.
-function backendPort() {
-  const { baseUrl } = readSettingsFile();
+// The backend the module talks to: the local backend on BACKEND_PORT when the settings' baseUrl
+// is this machine, written into settings of this start so that the module follows the port.
+async function backendSettings() {
+  const file = settingsFile();
+  const settings = readSettingsFile(file);
   // The settings check allows plain http only to this machine.
-  const isLocal = baseUrl.startsWith('http://');
-  const chosen = process.env.BACKEND_PORT;
+  const isLocal = settings.baseUrl.startsWith('http://');
   if (!isLocal) {
-    console.warn(`Note: this build talks to ${baseUrl}, not to the local backend.`);
-    return chosen;
+    if (process.env.BACKEND_PORT) {
+      console.warn(
+        `Note: this build talks to ${settings.baseUrl}; BACKEND_PORT moves only the local backend.`,
+      );
+    } else {
+      console.warn(`Note: this build talks to ${settings.baseUrl}, not to the local backend.`);
+    }
+    return { port: await freePort('BACKEND_PORT', 8787), file };
   }
-  const port = new URL(baseUrl).port || '80';
-  if (chosen && chosen !== port) {
-    console.warn(`Note: BACKEND_PORT ${chosen} differs from the build's baseUrl ${baseUrl}.`);
-    return chosen;
+  const url = new URL(settings.baseUrl);
+  const port = await freePort('BACKEND_PORT', Number(url.port || 80));
+  if (String(port) === (url.port || '80')) {
+    return { port, file };
   }
-  return port;
+  url.port = String(port);
+  const moved = path.join(root, `build/start/settings-${port}.json`);
+  mkdirSync(path.dirname(moved), { recursive: true });
+  writeFileSync(moved, `${JSON.stringify({ ...settings, baseUrl: url.origin }, null, 2)}\n`);
+  return { port, file: moved };
 }
 
-const port = backendPort();
+const webPort = await freePort('WEB_PORT', 5173);
+const { port, file } = await backendSettings();
+// Vite and the backend read the settings through config/settingsFile.js.
+process.env.MODULE_SETTINGS = file;
+
 // Only the workbench's own pages may call the backend.
 const workbenchOrigins = `http://127.0.0.1:${webPort},http://localhost:${webPort}`;
 const backend = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
   cwd: root,
   env: {
     ...process.env,
-    ...(port ? { BACKEND_PORT: port } : {}),
+    BACKEND_PORT: String(port),
     WORKBENCH_ORIGINS: workbenchOrigins,
   },
   stdio: ['ignore', 'inherit', 'inherit'],
@@ -96,6 +147,7 @@ try {
   const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${webPort}/`;
   console.log(`\n  Workbench:      ${address}`);
   console.log(`  Module alone:   ${address}module.html?entry=main`);
+  console.log(`  Local backend:  http://127.0.0.1:${port}`);
   console.log('  Ctrl-C stops the workbench and the local backend.\n');
 } catch (error) {
   console.error(`The workbench did not start: ${error instanceof Error ? error.message : error}`);

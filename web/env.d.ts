@@ -10,3 +10,13 @@ declare module 'react-dom/client' {
   /** Creates a React root in a DOM element. */
   export function createRoot(container: Element | DocumentFragment): Root;
 }
+
+// The part of the dev server's hot update API the workbench listens to (absent in a build); a
+// global interface, since import.meta is typed by merging into it.
+// eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- only an interface merges
+interface ImportMeta {
+  readonly hot?: {
+    on(event: string, listener: () => void): void;
+    off(event: string, listener: () => void): void;
+  };
+}

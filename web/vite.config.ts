@@ -44,6 +44,36 @@ function settingsFilePlugin(): Plugin {
   };
 }
 
+/**
+ * In the dev server a change to the module's sources reloads the framed module alone: the
+ * workbench keeps its form, log and switches, and hears of the change to restart the frame. A
+ * change that the workbench's own page imports reloads every page as usual.
+ */
+function moduleOnlyReload(): Plugin {
+  const workbenchDir = path.join(webDir, 'workbench') + path.sep;
+  return {
+    name: 'module-only-reload',
+    apply: 'serve',
+    hotUpdate({ modules }) {
+      const seen = new Set<unknown>();
+      const pending = [...modules];
+      while (pending.length > 0) {
+        const node = pending.pop();
+        if (!node || seen.has(node)) {
+          continue;
+        }
+        seen.add(node);
+        if (node.file?.startsWith(workbenchDir)) {
+          return undefined;
+        }
+        pending.push(...node.importers);
+      }
+      this.environment.hot.send({ type: 'custom', event: 'qimu:module-source' });
+      return [];
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const isProduction = mode === 'production';
   return {
@@ -51,7 +81,7 @@ export default defineConfig(({ mode }) => {
     cacheDir: path.join(rootDir, 'node_modules/.vite'),
     base: './',
     publicDir: false,
-    plugins: [settingsFilePlugin(), rnAssets()],
+    plugins: [settingsFilePlugin(), rnAssets(), moduleOnlyReload()],
     define: {
       __DEV__: JSON.stringify(!isProduction),
       'process.env.NODE_ENV': JSON.stringify(isProduction ? 'production' : 'development'),

@@ -2,6 +2,7 @@
 export type FramingPageGlobals = {
   qimuHostChannel: unknown;
   qimuUrlLauncher: unknown;
+  qimuDevice: unknown;
 };
 
 /**

@@ -17,12 +17,12 @@ import {
   useEffect,
   useMemo,
 } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { PageBoundary } from './pageBoundary';
+import { DeviceSafeArea } from './safeArea';
 
 /** A named route: builds a new page each time it is pushed, from the route's one argument. */
 export type NamedRoute = (argument: unknown) => ReactElement;
@@ -112,12 +112,6 @@ export function usePageStack(): PageStack {
 
 function noExit(): void {}
 
-const window = Dimensions.get('window');
-const metrics = initialWindowMetrics ?? {
-  frame: { x: 0, y: 0, width: window.width, height: window.height },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 type AppShellProps = {
   /** The shell's title. */
   title: string;
@@ -145,7 +139,7 @@ export function AppShell({ title, home, routes = {}, overlays, onExit = noExit }
     [routes],
   );
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <DeviceSafeArea>
       <View style={styles.root}>
         <ExitContext.Provider value={onExit}>
           <RouteNamesContext.Provider value={routeNames}>
@@ -160,7 +154,7 @@ export function AppShell({ title, home, routes = {}, overlays, onExit = noExit }
         </ExitContext.Provider>
         {overlays}
       </View>
-    </SafeAreaProvider>
+    </DeviceSafeArea>
   );
 }
 

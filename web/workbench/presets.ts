@@ -7,8 +7,25 @@ export type RoutePreset = {
   label: string;
   /** What the module should show, in the words of the page. */
   expect: string;
+  /** The initial route name; the empty text means the host passes none. */
   route: string;
+  /** A descriptor the module must survive rather than a page to look at. */
+  isBroken: boolean;
 };
+
+/** The host data keys a descriptor's "content" carries, in the order the host writes them. */
+export const HOST_DATA_KEYS = [
+  'userName',
+  'userPhone',
+  'userId',
+  'brokerId',
+  'cityId',
+  'accessToken',
+  'appVersion',
+  'deviceName',
+  'topHeight',
+  'bottomHeight',
+] as const;
 
 /** Clue ids that the local backend's fixtures know. */
 export const HOUSE_CLUE_ID = '310001';
@@ -17,77 +34,112 @@ export const ENTRUSTMENT_ITEM_ID = '520001';
 /** The city whose clue list shows house clues without tabs. */
 export const HOUSE_CLUE_CITY = '87';
 
-function descriptor(routeType: string, extra: Record<string, string> = {}): string {
+/** A token the local backend refuses: it answers every endpoint with an expired login. */
+export const WRONG_TOKEN = 'wrong-token-0000000000000000000000000000';
+
+/** The text of a descriptor as a host writes it, host data from the settings' debug values. */
+export function descriptor(routeType: unknown, extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ routeType, content: { ...settings.debugHostData, ...extra } }, null, 2);
+}
+
+function page(key: string, label: string, expect: string, route: string): RoutePreset {
+  return { key, label, expect, route, isBroken: false };
+}
+
+function broken(key: string, label: string, expect: string, route: string): RoutePreset {
+  return { key, label, expect, route, isBroken: true };
 }
 
 // The starts worth a preset of their own, with the content they need.
 const NAMED_PRESETS: RoutePreset[] = [
-  {
-    key: 'standalone',
-    label: '/ (stand-alone)',
-    expect: 'Coupon bag list with the debug host data',
-    route: '/',
-  },
-  {
-    key: 'couponBagList',
-    label: 'couponBagList',
-    expect: 'Coupon bag list (券包)',
-    route: descriptor('couponBagList'),
-  },
-  {
-    key: 'worryFreeClueList87',
-    label: `worryFreeClueList · city ${HOUSE_CLUE_CITY}`,
-    expect: 'Clue list (无忧卖房), city 87',
-    route: descriptor('worryFreeClueList', { cityId: HOUSE_CLUE_CITY }),
-  },
-  {
-    key: 'worryFreeClueList',
-    label: `worryFreeClueList · city ${settings.debugHostData.cityId ?? 'other'}`,
-    expect: 'Clue list (业主卖房), city 73',
-    route: descriptor('worryFreeClueList'),
-  },
-  {
-    key: 'worryFreeClueDetail',
-    label: 'worryFreeClueDetail',
-    expect: `House clue detail of clue ${HOUSE_CLUE_ID}, opened by the host`,
-    route: descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: HOUSE_CLUE_ID }),
-  },
-  {
-    key: 'worryFreeOtherClueDetail',
-    label: 'worryFreeOtherClueDetail',
-    expect: `Entrustment detail of item ${ENTRUSTMENT_ITEM_ID}`,
-    route: descriptor('worryFreeOtherClueDetail', { itemId: ENTRUSTMENT_ITEM_ID }),
-  },
-  {
-    key: 'tangPingList',
-    label: 'tangPingList',
-    expect: 'Invitation overview (躺平活动邀请) under the main entry',
-    route: descriptor('tangPingList'),
-  },
-  {
-    key: 'unknownRouteType',
-    label: 'unknown routeType',
-    expect: 'Empty view; "content" is stored all the same',
-    route: descriptor('couponbaglist'),
-  },
-  {
-    key: 'broken',
-    label: 'broken descriptor',
-    expect: 'Empty view: the text is not JSON',
-    route: '{"routeType": "couponBagList", "content": {"userId": "900"',
-  },
+  page('standalone', '/ (stand-alone)', 'Coupon bag list with the debug host data', '/'),
+  page('couponBagList', 'couponBagList', 'Coupon bag list (券包)', descriptor('couponBagList')),
+  page(
+    'worryFreeClueList87',
+    `worryFreeClueList · city ${HOUSE_CLUE_CITY}`,
+    'Clue list (无忧卖房) of house clues, city 87',
+    descriptor('worryFreeClueList', { cityId: HOUSE_CLUE_CITY }),
+  ),
+  page(
+    'worryFreeClueList',
+    `worryFreeClueList · city ${settings.debugHostData.cityId ?? 'other'}`,
+    'Clue list of owner entrustments with status tabs, another city',
+    descriptor('worryFreeClueList'),
+  ),
+  page(
+    'worryFreeClueDetail',
+    'worryFreeClueDetail',
+    `House clue detail of clue ${HOUSE_CLUE_ID}, opened by the host`,
+    descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: HOUSE_CLUE_ID }),
+  ),
+  page(
+    'worryFreeOtherClueDetail',
+    'worryFreeOtherClueDetail',
+    `Entrustment detail of item ${ENTRUSTMENT_ITEM_ID}, opened by the host`,
+    descriptor('worryFreeOtherClueDetail', { itemId: ENTRUSTMENT_ITEM_ID }),
+  ),
+  page(
+    'tangPingList',
+    'tangPingList',
+    'Invitation overview (躺平活动邀请) under the main entry',
+    descriptor('tangPingList'),
+  ),
+  broken('noRoute', 'no route name', 'The host passed none: as "/", the coupon bag', ''),
+  broken(
+    'broken',
+    'not JSON',
+    'Empty view: the text is not JSON',
+    '{"routeType": "couponBagList", "content": {"userId": "900"',
+  ),
+  broken(
+    'notObject',
+    'JSON, not an object',
+    'Empty view: an array is no descriptor',
+    '["couponBagList"]',
+  ),
+  broken(
+    'noRouteType',
+    'no routeType',
+    'Empty view; the host data stays empty',
+    JSON.stringify({ content: settings.debugHostData }, null, 2),
+  ),
+  broken(
+    'unknownRouteType',
+    'unknown routeType',
+    'Empty view; "content" is stored all the same',
+    descriptor('couponbaglist'),
+  ),
+  broken('routeTypeNumber', 'routeType a number', 'Empty view', descriptor(3)),
+  broken(
+    'itemIdNumber',
+    'itemId a number',
+    'Empty view: a detail needs its itemId as a text',
+    descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: 310001 }),
+  ),
+  broken(
+    'unknownItemId',
+    'unknown itemId',
+    'House clue detail that the backend knows nothing of',
+    descriptor('worryFreeClueDetail', { cityId: HOUSE_CLUE_CITY, itemId: '999999' }),
+  ),
+  broken(
+    'noContent',
+    'no content',
+    'Coupon bag with no host data: every header says "null"',
+    JSON.stringify({ routeType: 'couponBagList' }, null, 2),
+  ),
 ];
 
 // A route type without a preset of its own still gets one, so a new page shows up here by itself.
 const PLAIN_PRESETS: RoutePreset[] = ROUTE_TYPES.filter(
   (routeType) => !NAMED_PRESETS.some((preset) => preset.key === routeType),
-).map((routeType) => ({
-  key: routeType,
-  label: routeType,
-  expect: `The page of route type "${routeType}"`,
-  route: descriptor(routeType),
-}));
+).map((routeType) =>
+  page(routeType, routeType, `The page of route type "${routeType}"`, descriptor(routeType)),
+);
 
-/** One preset per kind of start the host can make, the stand-alone start first. */
-export const ROUTE_PRESETS: RoutePreset[] = [...NAMED_PRESETS, ...PLAIN_PRESETS];
+/** One preset per page the host can start, then the descriptors the module must survive. */
+export const ROUTE_PRESETS: RoutePreset[] = [
+  ...NAMED_PRESETS.filter((preset) => !preset.isBroken),
+  ...PLAIN_PRESETS,
+  ...NAMED_PRESETS.filter((preset) => preset.isBroken),
+];

@@ -1,26 +1,35 @@
+import { useCallback, useEffect, useState } from 'react';
 import { parse, stringify } from 'lossless-json';
-import { type KeyboardEvent, useCallback, useEffect, useState } from 'react';
 
-import { isRouteType } from '../../src/routeTypes';
+import { useStore } from '../../src/lib/useStore';
+import type { DeviceInsets } from '../../src/platform/device.types';
 import { settings } from '../../src/settings';
-import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
+import { ENTRY_POINTS, storeLaunch } from '../moduleLaunch';
+import type { EntryPoint, ModuleLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
+import { PHONES, device } from './device';
+import type { Phone } from './device';
 import { HostLog } from './hostLog';
-import { HOST_ANSWERS, type HostAnswer, hostSide } from './hostSide';
-import { ROUTE_PRESETS } from './presets';
-
-// Phone screens the module can be framed in, in points.
-const FRAME_SIZES = [
-  { key: '375x812', width: 375, height: 812, label: '375 × 812' },
-  { key: '390x844', width: 390, height: 844, label: '390 × 844' },
-] as const;
-
-type FrameSize = (typeof FRAME_SIZES)[number];
+import { HOST_METHODS, REPLY_MODES, hostSide } from './hostSide';
+import type { ReplyMode } from './hostSide';
+import { PhoneFrame } from './phone';
+import { ROUTE_PRESETS, WRONG_TOKEN } from './presets';
+import { RouteForm, readRoute } from './routeForm';
 
 /** What the workbench starts with; a query string (?entry=…&preset=…) can choose it. */
 export type WorkbenchStart = { entry: EntryPoint; presetKey: string };
 
-type Launch = { id: number; url: string; title: string; start: ModuleLaunch };
+type Launch = {
+  id: number;
+  url: string;
+  title: string;
+  start: ModuleLaunch;
+  insets: DeviceInsets;
+};
+
+function presetOf(route: string) {
+  return ROUTE_PRESETS.find((item) => item.route === route);
+}
 
 function moduleStart(entry: EntryPoint, route: string): ModuleLaunch {
   return entry === 'main' && route !== ''
@@ -36,49 +45,140 @@ function isSameStart(one: ModuleLaunch, other: ModuleLaunch): boolean {
 }
 
 // The start goes to the frame through session storage; the frame's address names only its number.
-function launchOf(id: number, entry: EntryPoint, presetKey: string, route: string): Launch {
-  const start = moduleStart(entry, route);
+function launchOf(id: number, start: ModuleLaunch, what: string): Launch {
   const url = storeLaunch(window.sessionStorage, id, start);
-  if (entry === 'tangpingList') {
-    return { id, url, start, title: `Start #${id}: tangpingList` };
-  }
-  const preset = ROUTE_PRESETS.find((item) => item.key === presetKey && item.route === route);
-  return { id, url, start, title: `Start #${id}: main · ${preset?.label ?? 'edited route'}` };
+  return { id, url, start, title: `Start #${id}: ${what}`, insets: device.insets.get() };
 }
 
-// What the module will make of the text, told before it is started.
-function routeVerdict(route: string): { tone: 'ok' | 'warn'; text: string } {
-  if (route === '') {
-    return {
-      tone: 'ok',
-      text: 'No route name: the host gave none, the module starts as with "/".',
-    };
+function freshLaunch(id: number, entry: EntryPoint, route: string): Launch {
+  const what =
+    entry === 'tangpingList'
+      ? 'tangpingList'
+      : `main · ${presetOf(route)?.label ?? 'edited route'}`;
+  return launchOf(id, moduleStart(entry, route), what);
+}
+
+function sameInsets(a: DeviceInsets, b: DeviceInsets): boolean {
+  return a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
+}
+
+/** The route with its token set to a refused one, or back to the debug token. */
+function withToken(route: string, isWrong: boolean): string {
+  const reading = readRoute(route);
+  if (reading.kind !== 'object') {
+    return route;
   }
-  if (route === '/') {
-    return { tone: 'ok', text: '"/": the stand-alone start with the debug host data.' };
-  }
-  let value: unknown;
+  const content =
+    typeof reading.value.content === 'object' && reading.value.content !== null
+      ? (reading.value.content as Record<string, unknown>)
+      : {};
+  const token = isWrong ? WRONG_TOKEN : (settings.debugHostData.accessToken ?? '');
+  return (
+    stringify({ ...reading.value, content: { ...content, accessToken: token } }, null, 2) ?? route
+  );
+}
+
+function tokenOf(route: string): unknown {
   try {
-    value = parse(route);
-  } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    return { tone: 'warn', text: `Not JSON (${reason}): the module shows the empty view.` };
+    const value = parse(route) as { content?: { accessToken?: unknown } } | null;
+    return value?.content?.accessToken;
+  } catch {
+    return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return { tone: 'warn', text: 'Not a JSON object: the module shows the empty view.' };
-  }
-  const routeType = (value as Record<string, unknown>).routeType;
-  if (routeType === undefined || routeType === null) {
-    return { tone: 'warn', text: 'No "routeType": empty view, host data left empty.' };
-  }
-  if (typeof routeType !== 'string' || !isRouteType(routeType)) {
-    return { tone: 'warn', text: `Unknown routeType ${stringify(routeType)}: empty view.` };
-  }
-  const content = (value as Record<string, unknown>).content;
-  const facts = ['cityId', 'itemId']
-    .filter((key) => typeof content === 'object' && content !== null && key in content)
-    .map((key) => `${key} ${stringify((content as Record<string, unknown>)[key])}`);
-  return { tone: 'ok', text: [`routeType "${routeType}"`, ...facts].join(' · ') };
+}
+
+function Segmented<T extends string>({
+  label,
+  choices,
+  value,
+  onChange,
+  testId,
+}: {
+  label: string;
+  choices: { value: T; label: string }[];
+  value: T;
+  onChange(value: T): void;
+  testId(value: T): string;
+}) {
+  return (
+    <div className="segmented" role="radiogroup" aria-label={label}>
+      {choices.map((choice) => (
+        <label
+          key={choice.value}
+          className={value === choice.value ? 'segment segment-on' : 'segment'}
+          data-testid={testId(choice.value)}
+        >
+          <input
+            type="radio"
+            name={label}
+            value={choice.value}
+            checked={value === choice.value}
+            onChange={() => onChange(choice.value)}
+          />
+          {choice.label}
+        </label>
+      ))}
+    </div>
+  );
+}
+
+function ReplyModes() {
+  const modes = useStore(hostSide.replyModes);
+  const all = HOST_METHODS.every((method) => modes[method] === modes[HOST_METHODS[0]])
+    ? modes[HOST_METHODS[0]]
+    : null;
+  const setAll = (mode: ReplyMode) =>
+    HOST_METHODS.forEach((method) => hostSide.setReplyMode(method, mode));
+  return (
+    <table className="reply-table">
+      <thead>
+        <tr>
+          <th />
+          {REPLY_MODES.map((mode) => (
+            <th key={mode.value} title={mode.hint}>
+              {mode.label}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        <tr className="reply-all">
+          <td>every method</td>
+          {REPLY_MODES.map((mode) => (
+            <td key={mode.value}>
+              <input
+                type="radio"
+                name="reply-all"
+                aria-label={`every method: ${mode.label}`}
+                data-testid={`answer-${mode.value}`}
+                checked={all === mode.value}
+                onChange={() => setAll(mode.value)}
+              />
+            </td>
+          ))}
+        </tr>
+        {HOST_METHODS.map((method) => (
+          <tr key={method}>
+            <td>
+              <code>{method}</code>
+            </td>
+            {REPLY_MODES.map((mode) => (
+              <td key={mode.value}>
+                <input
+                  type="radio"
+                  name={`reply-${method}`}
+                  aria-label={`${method}: ${mode.label}`}
+                  data-testid={`reply-${method}-${mode.value}`}
+                  checked={modes[method] === mode.value}
+                  onChange={() => hostSide.setReplyMode(method, mode.value)}
+                />
+              </td>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
 }
 
 /** The host app in the browser: a phone frame running the module beside the host's controls. */
@@ -86,13 +186,13 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   const firstPreset =
     ROUTE_PRESETS.find((preset) => preset.key === start.presetKey) ?? ROUTE_PRESETS[0];
   const [entry, setEntry] = useState<EntryPoint>(start.entry);
-  const [presetKey, setPresetKey] = useState(firstPreset.key);
   const [route, setRoute] = useState(firstPreset.route);
-  const [frame, setFrame] = useState<FrameSize>(FRAME_SIZES[0]);
-  const [answer, setAnswer] = useState<HostAnswer>('null');
-  const [canOpenUrls, setCanOpenUrls] = useState(true);
+  const [phone, setPhone] = useState<Phone>(PHONES[0]);
+  const insets = useStore(device.insets);
+  const isOnline = useStore(device.isOnline);
+  const canOpenUrls = useStore(hostSide.canOpenUrls);
   const [launch, setLaunch] = useState<Launch>(() =>
-    launchOf(1, start.entry, firstPreset.key, firstPreset.route),
+    freshLaunch(1, start.entry, firstPreset.route),
   );
 
   useEffect(() => {
@@ -100,28 +200,41 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   }, [launch]);
 
   const startModule = useCallback(() => {
-    setLaunch(launchOf(launch.id + 1, entry, presetKey, route));
-  }, [launch.id, entry, presetKey, route]);
+    setLaunch((previous) => freshLaunch(previous.id + 1, entry, route));
+  }, [entry, route]);
 
-  const choosePreset = (key: string) => {
-    const preset = ROUTE_PRESETS.find((item) => item.key === key);
-    if (preset) {
-      setPresetKey(preset.key);
-      setRoute(preset.route);
+  // A source change of the module reloads the frame alone: the dev server tells of it here.
+  useEffect(() => {
+    const hot = import.meta.hot;
+    if (!hot) {
+      return undefined;
+    }
+    const reload = () =>
+      setLaunch((previous) => {
+        const what = previous.title.replace(/^Start #\d+: /, '').replace(/ · source changed$/, '');
+        return launchOf(previous.id + 1, previous.start, `${what} · source changed`);
+      });
+    hot.on('qimu:module-source', reload);
+    return () => hot.off('qimu:module-source', reload);
+  }, []);
+
+  const choosePhone = (next: Phone) => {
+    setPhone(next);
+    device.insets.set(next.insets);
+  };
+
+  const setInset = (side: 'top' | 'bottom', text: string) => {
+    const value = Number(text);
+    if (Number.isFinite(value) && value >= 0) {
+      device.insets.update((current) => ({ ...current, [side]: value }));
     }
   };
 
-  const onRouteKey = (event: KeyboardEvent<HTMLTextAreaElement>) => {
-    if (event.key === 'Enter' && (event.ctrlKey || event.metaKey)) {
-      event.preventDefault();
-      startModule();
-    }
-  };
-
-  const verdict = routeVerdict(route);
-  const isPending = !isSameStart(moduleStart(entry, route), launch.start);
-  const preset = ROUTE_PRESETS.find((item) => item.key === presetKey);
+  const isPending =
+    !isSameStart(moduleStart(entry, route), launch.start) || !sameInsets(insets, launch.insets);
+  const preset = presetOf(route);
   const isMain = entry === 'main';
+  const token = tokenOf(route);
 
   return (
     <div className="workbench">
@@ -130,7 +243,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
           <span className="logo">栖</span>
           <div>
             <h1>栖木经纪人 · Module workbench</h1>
-            <p>The module runs in the phone frame; this page plays the host app.</p>
+            <p>The module runs in the phone frame; this page plays the host app and the phone.</p>
           </div>
         </div>
         <div className="topbar-facts">
@@ -148,66 +261,50 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
           <section className="card">
             <h2>Start the module</h2>
             <div className="field-label">Entry point</div>
-            <div className="segmented" role="radiogroup" aria-label="Entry point">
-              {ENTRY_POINTS.map((name) => (
-                <label
-                  key={name}
-                  className={entry === name ? 'segment segment-on' : 'segment'}
-                  data-testid={`entry-${name}`}
-                >
-                  <input
-                    type="radio"
-                    name="entry"
-                    value={name}
-                    checked={entry === name}
-                    onChange={() => setEntry(name)}
-                  />
-                  <code>{name}</code>
-                </label>
-              ))}
-            </div>
+            <Segmented<EntryPoint>
+              label="Entry point"
+              choices={ENTRY_POINTS.map((name) => ({ value: name, label: name }))}
+              value={entry}
+              onChange={setEntry}
+              testId={(name) => `entry-${name}`}
+            />
             {isMain ? null : (
               <p className="hint">
                 Shows the invitation overview; it reads no route name and no host data.
               </p>
             )}
-
-            <div className={isMain ? 'route-block' : 'route-block route-block-off'}>
-              <div className="field-label">Initial route name</div>
-              <div className="presets" data-testid="route-presets">
-                {ROUTE_PRESETS.map((item) => (
-                  <button
-                    key={item.key}
-                    type="button"
-                    disabled={!isMain}
-                    className={item.key === presetKey ? 'preset preset-on' : 'preset'}
-                    data-testid={`preset-${item.key}`}
-                    title={item.expect}
-                    onClick={() => choosePreset(item.key)}
-                  >
-                    {item.label}
-                  </button>
-                ))}
-              </div>
-              <textarea
-                className="route"
-                data-testid="route-input"
-                spellCheck={false}
-                wrap="off"
-                disabled={!isMain}
-                value={route}
-                onChange={(event) => setRoute(event.target.value)}
-                onKeyDown={onRouteKey}
-                aria-label="Initial route name"
-              />
-              <p className={`verdict verdict-${verdict.tone}`} data-testid="route-verdict">
-                {verdict.text}
-              </p>
-              {preset && preset.route === route ? (
-                <p className="hint">Expect: {preset.expect}</p>
-              ) : null}
+            <div className="field-label">Pages</div>
+            <div className="presets" data-testid="route-presets">
+              {ROUTE_PRESETS.filter((item) => !item.isBroken).map((item) => (
+                <PresetChip
+                  key={item.key}
+                  item={item}
+                  isOn={item === preset}
+                  isDisabled={!isMain}
+                  onPick={setRoute}
+                />
+              ))}
             </div>
-
+            <div className="field-label">Descriptors the module must survive</div>
+            <div className="presets">
+              {ROUTE_PRESETS.filter((item) => item.isBroken).map((item) => (
+                <PresetChip
+                  key={item.key}
+                  item={item}
+                  isOn={item === preset}
+                  isDisabled={!isMain}
+                  onPick={setRoute}
+                />
+              ))}
+            </div>
+            {preset ? <p className="hint expect">Expect: {preset.expect}</p> : null}
+            <div className="field-label">Route descriptor</div>
+            <RouteForm
+              route={route}
+              onChange={setRoute}
+              onStart={startModule}
+              isDisabled={!isMain}
+            />
             <button
               type="button"
               className="start-button"
@@ -216,7 +313,10 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
             >
               ▶ Start a fresh module
             </button>
-            <p className={isPending ? 'hint center pending' : 'hint center'}>
+            <p
+              className={isPending ? 'hint center pending' : 'hint center'}
+              data-testid="start-pending"
+            >
               {isPending
                 ? 'Changed since the last start: the frame still runs the previous start.'
                 : 'Every start reloads the frame. Ctrl + Enter in the text does the same.'}
@@ -227,99 +327,144 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
         <div className="stage">
           <div className="stage-bar">
             <select
-              aria-label="Frame size"
+              aria-label="Phone"
               data-testid="frame-size"
-              value={frame.key}
+              value={phone.key}
               onChange={(event) =>
-                setFrame(FRAME_SIZES.find((size) => size.key === event.target.value) ?? frame)
+                choosePhone(PHONES.find((item) => item.key === event.target.value) ?? phone)
               }
             >
-              {FRAME_SIZES.map((size) => (
-                <option key={size.key} value={size.key}>
-                  {size.label}
+              {PHONES.map((item) => (
+                <option key={item.key} value={item.key}>
+                  {item.label}
                 </option>
               ))}
             </select>
-            <span className="stage-title" data-testid="launch-title">
-              {launch.title}
-            </span>
-            {/* "opener" keeps the default of noopener off, so that the new tab gets a copy of
-                this tab's session storage, where the start waits; the page sends no referrer. */}
+            <button
+              type="button"
+              className="chip"
+              data-testid="restart-button"
+              onClick={startModule}
+              title="start a fresh module"
+            >
+              ↻ Restart
+            </button>
             <a className="link-button" href={launch.url} target="_blank" rel="opener">
               Open alone ↗
             </a>
           </div>
-          <div className="phone">
-            <iframe
-              key={launch.id}
-              title="Module"
-              data-testid="module-frame"
-              src={launch.url}
-              referrerPolicy="no-referrer"
-              width={frame.width}
-              height={frame.height}
-            />
+          <div className="stage-title" data-testid="launch-title" title={launch.title}>
+            {launch.title}
           </div>
+          <PhoneFrame
+            phone={phone}
+            insets={launch.insets}
+            launch={launch}
+            onStartAgain={startModule}
+          />
         </div>
 
         <div className="side">
           <section className="card">
-            <h2>Host answer</h2>
-            <div className="segmented" role="radiogroup" aria-label="Host answer">
-              {HOST_ANSWERS.map((item) => (
-                <label
-                  key={item.value}
-                  className={answer === item.value ? 'segment segment-on' : 'segment'}
-                  data-testid={`answer-${item.value}`}
-                >
-                  <input
-                    type="radio"
-                    name="answer"
-                    value={item.value}
-                    checked={answer === item.value}
-                    onChange={() => {
-                      setAnswer(item.value);
-                      hostSide.setAnswer(item.value);
-                    }}
-                  />
-                  {item.label}
-                </label>
-              ))}
-            </div>
-            <p className="hint">{HOST_ANSWERS.find((item) => item.value === answer)?.hint}</p>
-          </section>
-          <section className="card">
-            <h2>Phone URL launcher</h2>
-            <div className="segmented" role="radiogroup" aria-label="Can open URLs">
-              {[true, false].map((value) => (
-                <label
-                  key={String(value)}
-                  className={canOpenUrls === value ? 'segment segment-on' : 'segment'}
-                  data-testid={`can-open-${value ? 'yes' : 'no'}`}
-                >
-                  <input
-                    type="radio"
-                    name="canOpen"
-                    checked={canOpenUrls === value}
-                    onChange={() => {
-                      setCanOpenUrls(value);
-                      hostSide.setCanOpenUrls(value);
-                    }}
-                  />
-                  {value ? 'Can open: yes' : 'Can open: no'}
-                </label>
-              ))}
-            </div>
+            <h2>Host replies</h2>
+            <ReplyModes />
             <p className="hint">
-              {canOpenUrls
-                ? 'The phone can open every URL: a "tel:" URL is logged below as opened, nothing leaves this page.'
-                : 'The phone has no app for any URL (no dialler): the module must give up silently.'}
+              A handled call (null or a map) does what a host would: <code>backNative</code> closes
+              the module, <code>showShareDialog</code> shows a share sheet, <code>loginExpire</code>{' '}
+              shows the message it got. The other modes leave the module on screen: no handler, an
+              error, or no answer ever.
             </p>
           </section>
-          <BackendPanel />
+          <section className="card">
+            <h2>Phone</h2>
+            <div className="field-label">Network</div>
+            <Segmented
+              label="Network"
+              choices={[
+                { value: 'online', label: 'Online' },
+                { value: 'offline', label: 'No connection' },
+              ]}
+              value={isOnline ? 'online' : 'offline'}
+              onChange={(value) => device.isOnline.set(value === 'online')}
+              testId={(value) => `network-${value}`}
+            />
+            <p className="hint">
+              {isOnline
+                ? 'The module finds a connection and sends its requests.'
+                : 'The module finds no connection: it sends nothing and says "请检查网络！".'}
+            </p>
+            <div className="field-label">URL launcher</div>
+            <Segmented
+              label="Can open URLs"
+              choices={[
+                { value: 'yes', label: 'Can open: yes' },
+                { value: 'no', label: 'Can open: no' },
+              ]}
+              value={canOpenUrls ? 'yes' : 'no'}
+              onChange={(value) => hostSide.canOpenUrls.set(value === 'yes')}
+              testId={(value) => `can-open-${value}`}
+            />
+            <p className="hint">
+              {canOpenUrls
+                ? 'The phone can open every URL: a "tel:" URL is logged as opened, nothing leaves this page.'
+                : 'The phone has no app for any URL (no dialler): the module must give up silently.'}
+            </p>
+            <div className="field-label">Safe-area insets (status bar, home indicator)</div>
+            <div className="button-row">
+              <label className="inline-field">
+                top
+                <input
+                  className="small-input"
+                  data-testid="inset-top-input"
+                  value={insets.top}
+                  onChange={(event) => setInset('top', event.target.value)}
+                />
+              </label>
+              <label className="inline-field">
+                bottom
+                <input
+                  className="small-input"
+                  data-testid="inset-bottom-input"
+                  value={insets.bottom}
+                  onChange={(event) => setInset('bottom', event.target.value)}
+                />
+              </label>
+              <span className="hint inline">pt; the next start gets them</span>
+            </div>
+          </section>
+          <BackendPanel
+            isWrongToken={token === undefined ? null : token === WRONG_TOKEN}
+            onWrongToken={(isWrong) => setRoute(withToken(route, isWrong))}
+          />
           <HostLog />
         </div>
       </main>
     </div>
+  );
+}
+
+function PresetChip({
+  item,
+  isOn,
+  isDisabled,
+  onPick,
+}: {
+  item: (typeof ROUTE_PRESETS)[number];
+  isOn: boolean;
+  isDisabled: boolean;
+  onPick(route: string): void;
+}) {
+  return (
+    <button
+      type="button"
+      disabled={isDisabled}
+      className={isOn ? 'preset preset-on' : 'preset'}
+      aria-pressed={isOn}
+      data-testid={`preset-${item.key}`}
+      title={item.expect}
+      onClick={() => onPick(item.route)}
+    >
+      {item.label}
+    </button>
   );
 }

@@ -1,0 +1,51 @@
+import { Store } from '../../src/lib/store';
+import type { DeviceInsets, PlayedDevice } from '../../src/platform/device.types';
+
+/** A phone the module can be framed in: its screen in points and its safe-area insets. */
+export type Phone = {
+  key: string;
+  label: string;
+  width: number;
+  height: number;
+  insets: DeviceInsets;
+};
+
+/** The phones of the frame: a home-button phone and two notched ones. */
+export const PHONES: readonly Phone[] = [
+  {
+    key: '375x667',
+    label: '375 × 667 · home button',
+    width: 375,
+    height: 667,
+    insets: { top: 20, right: 0, bottom: 0, left: 0 },
+  },
+  {
+    key: '390x844',
+    label: '390 × 844 · notch',
+    width: 390,
+    height: 844,
+    insets: { top: 47, right: 0, bottom: 34, left: 0 },
+  },
+  {
+    key: '414x896',
+    label: '414 × 896 · notch',
+    width: 414,
+    height: 896,
+    insets: { top: 44, right: 0, bottom: 34, left: 0 },
+  },
+];
+
+/** The played phone's state: its network switch and the insets the next start gets. */
+export const device = {
+  isOnline: new Store(true),
+  insets: new Store<DeviceInsets>(PHONES[0].insets),
+};
+
+/**
+ * The phone as the framed module sees it (window.qimuDevice). The browser's own offline state
+ * counts too, so a test that cuts the page's network cuts the played phone's.
+ */
+export const playedDevice: PlayedDevice = {
+  isConnected: () => device.isOnline.get() && navigator.onLine !== false,
+  insets: () => device.insets.get(),
+};
