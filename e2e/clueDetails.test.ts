@@ -242,6 +242,7 @@ describe('the entrustment clue detail opened by the host', () => {
       async () => (await readHostLog(page)).some((call) => call.method === 'backNative'),
       'backNative',
     );
-    await module.getByTestId('page-worryFreeOtherClueDetail').waitFor();
+    // The played host handles it as a host app does: it closes the module.
+    await page.getByTestId('module-closed').waitFor();
   });
 });

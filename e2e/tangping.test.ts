@@ -112,6 +112,8 @@ describe('the lying-flat invitation pages', () => {
     await module.getByRole('button', { name: '邀请新客' }).click();
     const [share] = await waitForHostCall(page, 'showShareDialog');
     assert.equal(share.argumentJson, null);
+    // The played host shows its share sheet over the module; the broker closes it.
+    await page.getByTestId('share-cancel').click();
 
     await module.getByRole('button', { name: '更多' }).click();
     const snackbar = module.getByTestId('snackbar');

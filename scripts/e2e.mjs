@@ -1,6 +1,7 @@
 // npm run test:e2e: builds the web pages against a test port, starts the local backend there,
 // serves the build on another loopback port, runs the browser tests, stops everything and exits
 // with the tests' code. Files after `--` choose the tests: npm run test:e2e -- e2e/x.test.ts
+// npm run tour (`--tour`) runs the screenshot tour (e2e/tour.ts) in the same setting.
 import { spawn } from 'node:child_process';
 import {
   createReadStream,
@@ -11,6 +12,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,7 +71,23 @@ function writeTestSettings() {
   writeFileSync(testSettings, `${JSON.stringify({ ...base, baseUrl: backendOrigin }, null, 2)}\n`);
 }
 
+// Whether something already listens on the port: then the readiness check below would talk to
+// a stranger's backend, so the run stops at once instead.
+function isTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createNetServer();
+    probe.once('error', () => resolve(true));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
 async function startBackend(webOrigin) {
+  if (await isTaken(backendPort)) {
+    throw new Error(
+      `port ${backendPort} (E2E_BACKEND_PORT) is taken: another test run or tour? ` +
+        `Pick a free one: E2E_BACKEND_PORT=${backendPort + 1}`,
+    );
+  }
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/main.ts'], {
     cwd: root,
     env: {
@@ -140,6 +158,8 @@ function serveBuild() {
   });
 }
 
+const isTour = process.argv[2] === '--tour';
+
 function testFiles() {
   const chosen = process.argv.slice(2);
   if (chosen.length > 0) {
@@ -190,27 +210,30 @@ try {
   const webOrigin = `http://127.0.0.1:${server.address().port}`;
   await timed('local backend start', () => startBackend(webOrigin));
   console.log(`e2e: web build on ${webOrigin}, local backend on ${backendOrigin}`);
-  // The files share one backend, so they run one after another.
-  exitCode = await timed('browser tests', () =>
-    run(
-      'browser tests',
-      [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-concurrency=1',
-        // A test that never settles must fail, not hold the whole run.
-        '--test-timeout=120000',
-        '--test-reporter=spec',
-        ...testFiles(),
-      ],
-      {
-        E2E_WEB_ORIGIN: webOrigin,
-        E2E_BACKEND_ORIGIN: backendOrigin,
-        E2E_SETTINGS_FILE: testSettings,
-      },
-    ),
-  );
+  const env = {
+    E2E_WEB_ORIGIN: webOrigin,
+    E2E_BACKEND_ORIGIN: backendOrigin,
+    E2E_SETTINGS_FILE: testSettings,
+  };
+  exitCode = isTour
+    ? await timed('tour', () => run('tour', ['--import', 'tsx', 'e2e/tour.ts'], env))
+    : // The files share one backend, so they run one after another.
+      await timed('browser tests', () =>
+        run(
+          'browser tests',
+          [
+            '--import',
+            'tsx',
+            '--test',
+            '--test-concurrency=1',
+            // A test that never settles must fail, not hold the whole run.
+            '--test-timeout=120000',
+            '--test-reporter=spec',
+            ...testFiles(),
+          ],
+          env,
+        ),
+      );
 } catch (error) {
   console.error(`e2e: ${error instanceof Error ? error.message : error}`);
   exitCode = 1;

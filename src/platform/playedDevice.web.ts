@@ -1,4 +1,4 @@
-import type { PlayedDevice } from './device.types';
+import { type PlayedDevice } from './device.types';
 import { framingPageGlobal } from './framingPage.web';
 
 /** The phone the framing page plays, or undefined when the module runs on a page of its own. */

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 const window = Dimensions.get('window');
 const metrics = initialWindowMetrics ?? {

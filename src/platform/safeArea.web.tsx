@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import {
   SafeAreaFrameContext,
@@ -7,7 +6,7 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import type { DeviceInsets } from './device.types';
+import { type DeviceInsets } from './device.types';
 import { playedDevice } from './playedDevice.web';
 
 // A desktop browser has no safe area of its own, so the framing page plays the phone's insets;

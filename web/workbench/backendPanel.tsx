@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { BackendAdmin, type Fault } from '../../backend/admin';
 import { settings } from '../../src/settings';
@@ -89,7 +89,7 @@ function statement(armed: Armed): string {
 type BackendPanelProps = {
   /** Whether the route's token is one the backend refuses, or null when the route has none. */
   isWrongToken: boolean | null;
-  onWrongToken(isWrong: boolean): void;
+  onWrongToken: (isWrong: boolean) => void;
 };
 
 /** The backend this build talks to, and the switches that make the local backend misbehave. */
@@ -112,26 +112,33 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
     setReachability((await admin.isUp()) ? 'up' : 'down');
   };
 
-  // The backend holds exactly the one fault the switches describe.
-  const apply = async (next: Armed) => {
-    try {
-      await admin.clearFaults();
-      const fault = faultOf(next);
-      if (fault) {
-        await admin.fault(fault);
+  // The backend holds exactly the one fault the switches describe. Changes run one after
+  // another, each from the switches the previous one left, so quick clicks cannot cross.
+  const latest = useRef(armed);
+  const queue = useRef(Promise.resolve());
+  const change = (edit: (current: Armed) => Armed) => {
+    queue.current = queue.current.then(async () => {
+      const next = edit(latest.current);
+      try {
+        await admin.clearFaults();
+        const fault = faultOf(next);
+        if (fault) {
+          await admin.fault(fault);
+        }
+        latest.current = next;
+        setArmed(next);
+        setMessage(fault ? `Armed. ${statement(next)}` : 'Cleared: no fault.');
+        setReachability('up');
+      } catch (error) {
+        await fail(error);
       }
-      setArmed(next);
-      setMessage(fault ? `Armed. ${statement(next)}` : 'Cleared: no fault.');
-      setReachability('up');
-    } catch (error) {
-      await fail(error);
-    }
+    });
   };
 
   const resetData = async () => {
     try {
       await admin.reset();
-      const fault = faultOf(armed);
+      const fault = faultOf(latest.current);
       if (fault) {
         await admin.fault(fault);
       }
@@ -168,7 +175,7 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
           className={armed.answer === null ? 'chip chip-none' : 'chip'}
           aria-pressed={armed.answer === null}
           data-testid="fault-none"
-          onClick={() => void apply({ ...armed, answer: null })}
+          onClick={() => change((current) => ({ ...current, answer: null }))}
         >
           Normal
         </button>
@@ -182,7 +189,12 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
               aria-pressed={isOn}
               title={isOn ? 'click to clear' : `every endpoint ${item.says}`}
               data-testid={`fault-${item.key}`}
-              onClick={() => void apply({ ...armed, answer: isOn ? null : item.key })}
+              onClick={() =>
+                change((current) => ({
+                  ...current,
+                  answer: current.answer === item.key ? null : item.key,
+                }))
+              }
             >
               {item.label}
               {isOn ? ' ✕' : ''}
@@ -198,7 +210,12 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
           aria-pressed={armed.delayMs !== null}
           data-testid="fault-delay"
           disabled={armed.delayMs === null && !isDelayValid}
-          onClick={() => void apply({ ...armed, delayMs: armed.delayMs === null ? delayMs : null })}
+          onClick={() =>
+            change((current) => ({
+              ...current,
+              delayMs: current.delayMs === null ? delayMs : null,
+            }))
+          }
         >
           {armed.delayMs === null ? 'Delay' : `Delay ${armed.delayMs} ms ✕`}
         </button>
@@ -245,7 +262,7 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
           type="button"
           className="chip"
           data-testid="fault-clear-all"
-          onClick={() => void apply({ answer: null, delayMs: null })}
+          onClick={() => change(() => ({ answer: null, delayMs: null }))}
         >
           Clear every fault
         </button>

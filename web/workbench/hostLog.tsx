@@ -1,8 +1,14 @@
 import { useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
-import { HOST_METHODS, hostSide, logAsJson, prettyArgument, replyText } from './hostSide';
-import type { HostLogEntry } from './hostSide';
+import {
+  HOST_METHODS,
+  type HostLogEntry,
+  hostSide,
+  logAsJson,
+  prettyArgument,
+  replyText,
+} from './hostSide';
 
 const URL_FILTER = 'URL launcher';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
-import type { DeviceInsets } from '../../src/platform/device.types';
-import type { Phone } from './device';
+import { type DeviceInsets } from '../../src/platform/device.types';
+import { type Phone } from './device';
 import { hostSide } from './hostSide';
 
 // The bezel around the screen, in CSS pixels at scale 1.
@@ -64,7 +64,7 @@ function Insets({ insets }: { insets: DeviceInsets }) {
 }
 
 // What the played host shows over the module after handling one of its calls.
-function HostScreenView({ onStartAgain }: { onStartAgain(): void }) {
+function HostScreenView({ onStartAgain }: { onStartAgain: () => void }) {
   const screen = useStore(hostSide.screen);
   const dismiss = () => hostSide.screen.set(null);
   if (screen === null) {
@@ -142,7 +142,7 @@ type PhoneFrameProps = {
   phone: Phone;
   insets: DeviceInsets;
   launch: { id: number; url: string };
-  onStartAgain(): void;
+  onStartAgain: () => void;
 };
 
 /** The phone: the framed module at the phone's size, scaled down to fit, insets drawn over it. */
@@ -160,7 +160,11 @@ export function PhoneFrame({ phone, insets, launch, onStartAgain }: PhoneFramePr
         data-scale={scale.toFixed(3)}
       >
         <div className="phone" style={{ ...outer, transform: `scale(${scale})` }}>
-          <div className="screen" style={{ width: phone.width, height: phone.height }}>
+          <div
+            className="screen"
+            style={{ width: phone.width, height: phone.height }}
+            data-testid="phone-screen"
+          >
             {isClosed ? null : (
               <iframe
                 key={launch.id}

@@ -1,7 +1,7 @@
-import type { KeyboardEvent } from 'react';
 import { parse, stringify } from 'lossless-json';
+import { type KeyboardEvent } from 'react';
 
-import { ROUTE_TYPES, isRouteType } from '../../src/routeTypes';
+import { isRouteType, ROUTE_TYPES } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
 import { HOST_DATA_KEYS, HOUSE_CLUE_CITY, WRONG_TOKEN } from './presets';
 
@@ -123,7 +123,7 @@ function verdict(reading: RouteReading): { tone: 'ok' | 'warn'; text: string } {
         .map((key) => `${key} ${stringify((content as JsonObject)[key])}`);
       return {
         tone: 'ok',
-        text: [`routeType "${routeType}" (${page.title})`, ...facts].join(' · '),
+        text: [`routeType "${routeType}"`, ...facts].join(' · '),
       };
     }
   }
@@ -131,8 +131,8 @@ function verdict(reading: RouteReading): { tone: 'ok' | 'warn'; text: string } {
 
 type RouteFormProps = {
   route: string;
-  onChange(route: string): void;
-  onStart(): void;
+  onChange: (route: string) => void;
+  onStart: () => void;
   isDisabled: boolean;
 };
 

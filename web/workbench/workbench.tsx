@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useState } from 'react';
 import { parse, stringify } from 'lossless-json';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
-import type { DeviceInsets } from '../../src/platform/device.types';
+import { type DeviceInsets } from '../../src/platform/device.types';
 import { settings } from '../../src/settings';
-import { ENTRY_POINTS, storeLaunch } from '../moduleLaunch';
-import type { EntryPoint, ModuleLaunch } from '../moduleLaunch';
+import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
-import { PHONES, device } from './device';
-import type { Phone } from './device';
+import { device, type Phone, PHONES } from './device';
 import { HostLog } from './hostLog';
-import { HOST_METHODS, REPLY_MODES, hostSide } from './hostSide';
-import type { ReplyMode } from './hostSide';
+import { HOST_METHODS, hostSide, REPLY_MODES, type ReplyMode } from './hostSide';
 import { PhoneFrame } from './phone';
 import { ROUTE_PRESETS, WRONG_TOKEN } from './presets';
-import { RouteForm, readRoute } from './routeForm';
+import { readRoute, RouteForm } from './routeForm';
 
 /** What the workbench starts with; a query string (?entry=…&preset=…) can choose it. */
 export type WorkbenchStart = { entry: EntryPoint; presetKey: string };
@@ -97,8 +94,8 @@ function Segmented<T extends string>({
   label: string;
   choices: { value: T; label: string }[];
   value: T;
-  onChange(value: T): void;
-  testId(value: T): string;
+  onChange: (value: T) => void;
+  testId: (value: T) => string;
 }) {
   return (
     <div className="segmented" role="radiogroup" aria-label={label}>
@@ -452,7 +449,7 @@ function PresetChip({
   item: (typeof ROUTE_PRESETS)[number];
   isOn: boolean;
   isDisabled: boolean;
-  onPick(route: string): void;
+  onPick: (route: string) => void;
 }) {
   return (
     <button
