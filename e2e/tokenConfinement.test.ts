@@ -95,7 +95,12 @@ test('the workbench hands its frame the route descriptor without any address or 
   assert.equal(frameSrc, 'module.html?launch=2');
   assert.ok(urls.some((url) => url.includes('/module.html')) && urls.length > 3);
   assert.deepEqual(
-    urls.filter((url) => url.includes(accessToken) || url.includes('routeType')),
+    // A script's file name may hold a module's name (routeTypes-….js); a descriptor would be
+    // in the query or the fragment.
+    urls.filter((url) => {
+      const { search, hash } = new URL(url);
+      return url.includes(accessToken) || decodeURIComponent(search + hash).includes('routeType');
+    }),
     [],
   );
   assert.deepEqual(referrers, []);

@@ -13,20 +13,6 @@ export type RoutePreset = {
   isBroken: boolean;
 };
 
-/** The host data keys a descriptor's "content" carries, in the order the host writes them. */
-export const HOST_DATA_KEYS = [
-  'userName',
-  'userPhone',
-  'userId',
-  'brokerId',
-  'cityId',
-  'accessToken',
-  'appVersion',
-  'deviceName',
-  'topHeight',
-  'bottomHeight',
-] as const;
-
 /** Clue ids that the local backend's fixtures know. */
 export const HOUSE_CLUE_ID = '310001';
 export const ENTRUSTMENT_ITEM_ID = '520001';

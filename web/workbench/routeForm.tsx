@@ -3,7 +3,8 @@ import { type KeyboardEvent } from 'react';
 
 import { isRouteType, ROUTE_TYPES } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
-import { HOST_DATA_KEYS, HOUSE_CLUE_CITY, WRONG_TOKEN } from './presets';
+import { DEBUG_HOST_DATA_KEYS } from '../../src/settingsCheck';
+import { HOUSE_CLUE_CITY, WRONG_TOKEN } from './presets';
 
 type JsonObject = Record<string, unknown>;
 
@@ -224,7 +225,7 @@ export function RouteForm({ route, onChange, onStart, isDisabled }: RouteFormPro
             })}
           </div>
         </div>
-        {HOST_DATA_KEYS.map((key) => (
+        {DEBUG_HOST_DATA_KEYS.map((key) => (
           <label key={key} className="form-row">
             <span>{key}</span>
             <input
