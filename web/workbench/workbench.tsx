@@ -408,24 +408,17 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
             </p>
             <div className="field-label">Safe-area insets (status bar, home indicator)</div>
             <div className="button-row">
-              <label className="inline-field">
-                top
-                <input
-                  className="small-input"
-                  data-testid="inset-top-input"
-                  value={insets.top}
-                  onChange={(event) => setInset('top', event.target.value)}
-                />
-              </label>
-              <label className="inline-field">
-                bottom
-                <input
-                  className="small-input"
-                  data-testid="inset-bottom-input"
-                  value={insets.bottom}
-                  onChange={(event) => setInset('bottom', event.target.value)}
-                />
-              </label>
+              {(['top', 'bottom'] as const).map((side) => (
+                <label key={side} className="inline-field">
+                  {side}
+                  <input
+                    className="small-input"
+                    data-testid={`inset-${side}-input`}
+                    value={insets[side]}
+                    onChange={(event) => setInset(side, event.target.value)}
+                  />
+                </label>
+              ))}
               <span className="hint inline">pt; the next start gets them</span>
             </div>
           </section>
