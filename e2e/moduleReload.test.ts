@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 
 import { launchBrowser } from './support/browser';
