@@ -40,6 +40,8 @@ const EMPTY_LIST =
   '{"code":"10000","msg":"","data":{"records":[],"total_count":0,"page":1,"total_page":0}}';
 const slow = (path: Fault['path']): Fault => ({ path, kind: 'delay', delayMs: 8000 });
 const pause = (page: Page, ms: number) => page.waitForTimeout(ms);
+// Long enough for the refresher's header to close after an answer.
+const SETTLE_MS = 1500;
 
 const couponBag = route('couponBagList');
 const houseClues = route('worryFreeClueList', { cityId: '87' });
@@ -59,7 +61,10 @@ const SHOTS: Shot[] = [
     name: 'coupons-valid',
     title: 'Coupon bag: valid coupons',
     route: couponBag,
-    act: async (module) => module.getByTestId('coupon-button-0').waitFor(),
+    act: async (module, page) => {
+      await module.getByTestId('coupon-button-0').waitFor();
+      await pause(page, SETTLE_MS);
+    },
   },
   {
     name: 'coupons-invalid',
@@ -88,7 +93,10 @@ const SHOTS: Shot[] = [
     title: 'Coupon bag: empty',
     route: couponBag,
     faults: [{ path: COUPONS, kind: 'body', body: EMPTY_LIST }],
-    act: async (module) => module.getByTestId('paged-list-empty').waitFor(),
+    act: async (module, page) => {
+      await module.getByTestId('paged-list-empty').waitFor();
+      await pause(page, SETTLE_MS);
+    },
   },
   {
     name: 'coupons-failed',
@@ -111,13 +119,19 @@ const SHOTS: Shot[] = [
     name: 'clues-house',
     title: 'Clue list, city 87: house clues',
     route: houseClues,
-    act: async (module) => module.getByTestId('house-row-0').waitFor(),
+    act: async (module, page) => {
+      await module.getByTestId('house-row-0').waitFor();
+      await pause(page, SETTLE_MS);
+    },
   },
   {
     name: 'clues-entrustment',
     title: 'Clue list, another city: entrustments with tabs',
     route: entrustments,
-    act: async (module) => module.getByTestId('entrustment-row-0').waitFor(),
+    act: async (module, page) => {
+      await module.getByTestId('entrustment-row-0').waitFor();
+      await pause(page, SETTLE_MS);
+    },
   },
   {
     name: 'clues-before-answer',
@@ -131,7 +145,10 @@ const SHOTS: Shot[] = [
     title: 'Clue list: empty',
     route: entrustments,
     faults: [{ path: CLUES, kind: 'body', body: EMPTY_LIST }],
-    act: async (module) => module.getByTestId('paged-list-empty').waitFor(),
+    act: async (module, page) => {
+      await module.getByTestId('paged-list-empty').waitFor();
+      await pause(page, SETTLE_MS);
+    },
   },
   {
     name: 'clues-failed',
@@ -162,8 +179,24 @@ const SHOTS: Shot[] = [
     },
   },
   {
-    name: 'take-order-refused',
-    title: 'Take order: refused toast',
+    name: 'take-order-taken',
+    title: 'Take order: already taken (warning toast)',
+    route: entrustments,
+    faults: [
+      {
+        path: CONFIRM,
+        kind: 'body',
+        body: '{"code":"10000","msg":"","data":{"code":304,"msg":"该线索已被接单"}}',
+      },
+    ],
+    act: async (module) => {
+      await module.getByTestId('action-button-0').click();
+      await module.getByTestId('custom-toast').waitFor();
+    },
+  },
+  {
+    name: 'take-order-expired',
+    title: 'Take order: no longer open (plain toast)',
     route: entrustments,
     faults: [
       {
@@ -174,7 +207,7 @@ const SHOTS: Shot[] = [
     ],
     act: async (module) => {
       await module.getByTestId('action-button-0').click();
-      await module.getByTestId('custom-toast').waitFor();
+      await module.getByText('该委托已失效，无法接单').waitFor();
     },
   },
   {
@@ -261,7 +294,8 @@ const SHOTS: Shot[] = [
     title: 'Invitation detail',
     entry: 'tangpingList',
     act: async (module, page) => {
-      await module.getByTestId('tp-item-0').getByTestId('tp-cell-0').first().click();
+      await module.getByRole('tab', { name: '跟进中' }).click();
+      await module.getByTestId('tp-item-1').getByTestId('tp-cell-1').first().click();
       await module.getByTestId('page-tangpingItem').waitFor();
       await pause(page, 1000);
     },

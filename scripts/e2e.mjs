@@ -23,9 +23,13 @@ const { settingsFile } = require('../config/settingsFile.js');
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT || 18787);
 const backendOrigin = `http://127.0.0.1:${backendPort}`;
-// A build of its own, so a test run leaves build/web alone.
-const webDir = path.join(root, 'build/e2e/web');
-const testSettings = path.join(root, 'build/e2e/settings.json');
+const isTour = process.argv[2] === '--tour';
+// A build of its own, so a test run leaves build/web alone (and a tour a test run's).
+const webDir = path.join(root, isTour ? 'build/e2e/tour-web' : 'build/e2e/web');
+const testSettings = path.join(
+  root,
+  isTour ? 'build/e2e/tour-settings.json' : 'build/e2e/settings.json',
+);
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -157,8 +161,6 @@ function serveBuild() {
     server.listen(0, '127.0.0.1', () => resolve(server));
   });
 }
-
-const isTour = process.argv[2] === '--tour';
 
 function testFiles() {
   const chosen = process.argv.slice(2);
