@@ -246,7 +246,14 @@ export function TangpingList() {
         alwaysBounceVertical
         overScrollMode="always"
         showsVerticalScrollIndicator={false}
-        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          const { height } = event.nativeEvent.layout;
+          // The web hides the pages under a pushed one (height 0); keeping their height keeps
+          // the scroll position for the way back.
+          if (height > 0) {
+            setViewport(height);
+          }
+        }}
       >
         <Image source={BANNER} style={[styles.banner, { width }]} resizeMode="cover" />
         <InviteCard state={state} />
