@@ -49,31 +49,48 @@ test('the header and the footer walk through their states as the list is pulled'
   await footer.getByText('没有更多数据').waitFor();
 });
 
-test('a coupon opened before the first refresh closed its header leaves the header out of sight on the way back', async () => {
-  await resetBackend();
-  opened = await openWorkbench(browser);
-  const { page, module } = opened;
-  const header = module.getByTestId('refresher-header');
-  const list = module.getByTestId('refresher-list');
-  await header.getByText('刷新完成').waitFor();
-  await module.getByTestId('coupon-button-0').click();
-  await module.getByTestId('page-couponBagDetail').waitFor();
-  // The header closes while the detail covers the list.
-  await page.waitForTimeout(1200);
-  await module.getByRole('button', { name: '返回' }).click();
-  await module.getByTestId('coupon-button-0').waitFor();
+const usable = { gift_name: '京东E卡50元', item_code: 'QM2YTXNW63', state: 1 };
 
-  const headerBottom = async () => {
-    const [headerBox, listBox] = [await header.boundingBox(), await list.boundingBox()];
-    assert.ok(headerBox && listBox, 'the list is on screen');
-    return headerBox.y + headerBox.height - listBox.y;
-  };
-  const deadline = Date.now() + 3000;
-  while ((await headerBottom()) > 0.5 && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-  }
-  assert.ok((await headerBottom()) <= 0.5, 'the header is above the top of the list');
-});
+for (const { when, records, waitFor } of [
+  { when: 'opened before the first refresh closed its header', records: null, waitFor: '刷新完成' },
+  { when: 'of a list shorter than the screen', records: [usable, usable], waitFor: '下拉刷新' },
+] as const) {
+  test(`a coupon ${when} leaves the header out of sight on the way back`, async () => {
+    await resetBackend();
+    if (records) {
+      const body = { code: '10000', msg: 'ok', data: { records, total_count: records.length } };
+      await setFault({ path: COUPONS, kind: 'body', body: JSON.stringify(body) });
+    }
+    opened = await openWorkbench(browser);
+    const { page, module } = opened;
+    const header = module.getByTestId('refresher-header');
+    const list = module.getByTestId('refresher-list');
+    const headerBottom = async () => {
+      const [headerBox, listBox] = [await header.boundingBox(), await list.boundingBox()];
+      assert.ok(headerBox && listBox, 'the list is on screen');
+      return headerBox.y + headerBox.height - listBox.y;
+    };
+    const untilHeaderOut = async () => {
+      const deadline = Date.now() + 3000;
+      while ((await headerBottom()) > 0.5 && Date.now() < deadline) {
+        await page.waitForTimeout(100);
+      }
+    };
+    await header.getByText(waitFor).waitFor({ state: 'attached' });
+    if (records) {
+      await untilHeaderOut();
+    }
+    await module.getByTestId('coupon-button-0').click();
+    await module.getByTestId('page-couponBagDetail').waitFor();
+    // Long enough for the header to close while the detail covers the list.
+    await page.waitForTimeout(1200);
+    await module.getByRole('button', { name: '返回' }).click();
+    await module.getByTestId('coupon-button-0').waitFor();
+
+    await untilHeaderOut();
+    assert.ok((await headerBottom()) <= 0.5, 'the header is above the top of the list');
+  });
+}
 
 test('failures say so: the retry view, "刷新失败" with the coupons kept, "加载失败", and a failed tab switch', async () => {
   await resetBackend();

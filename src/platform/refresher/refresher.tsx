@@ -111,7 +111,11 @@ export function Refresher({
       }
       onLayout={(event) => {
         const { height } = event.nativeEvent.layout;
-        setViewport(height);
+        // A hidden list (the web hides the pages under a pushed one) keeps its content's height,
+        // or the browser would scroll a short list up to its header meanwhile.
+        if (height > 0) {
+          setViewport(height);
+        }
         gesture.layout(height);
       }}
       onContentSizeChange={(_, height) => gesture.contentSize(height)}
