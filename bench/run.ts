@@ -64,6 +64,7 @@ async function browserFigures(
         baselineName: 'bare page',
         unit: 'ms',
         target: 1.5,
+        beside: `list request sent at ${median(b1.moduleRequest).toFixed(0)} ms (bare page ${median(b1.bareRequest).toFixed(0)} ms)`,
       });
       rows.push({
         id: 'B9',

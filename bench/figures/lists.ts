@@ -13,9 +13,17 @@ export async function firstRow(
   browser: Browser,
   server: BenchServer,
   runs: number,
-): Promise<{ module: number[]; bare: number[]; moduleJsGzip: number; bareJsGzip: number }> {
+): Promise<{
+  module: number[];
+  bare: number[];
+  moduleRequest: number[];
+  bareRequest: number[];
+  moduleJsGzip: number;
+  bareJsGzip: number;
+}> {
   server.shape = { first: 10, total: 1_000_000 };
   const times = { module: [] as number[], bare: [] as number[] };
+  const requests = { module: [] as number[], bare: [] as number[] };
   const gzip = { module: 0, bare: 0 };
   for (let run = 0; run < runs; run += 1) {
     for (const kind of ['module', 'bare'] as const) {
@@ -28,6 +36,11 @@ export async function firstRow(
         }),
       );
       times[kind].push(await firstRowPainted(opened.page));
+      requests[kind].push(
+        await opened.page.evaluate(
+          () => (window as unknown as ProbeWindow).benchProbe.requests[0] ?? Number.NaN,
+        ),
+      );
       if (run === 0) {
         // Scripts the page loaded before its first row, as a server would send them compressed.
         gzip[kind] = (await Promise.all(scripts)).reduce(
@@ -38,7 +51,13 @@ export async function firstRow(
       await opened.context.close();
     }
   }
-  return { ...times, moduleJsGzip: gzip.module, bareJsGzip: gzip.bare };
+  return {
+    ...times,
+    moduleRequest: requests.module,
+    bareRequest: requests.bare,
+    moduleJsGzip: gzip.module,
+    bareJsGzip: gzip.bare,
+  };
 }
 
 // A list that measures its rows grows as it renders them: scroll until the end stays put.
@@ -141,8 +160,10 @@ export async function appendFigures(
 export type ScrollRun = {
   /** From the first wheel event to the list standing at its end, ms; NaN when it never got there. */
   toEnd: number;
-  /** How long the input itself took, ms. */
+  /** How long the input took to cover the rows' height, ms. */
   input: number;
+  /** How many wheel turns of 100 px it was. */
+  steps: number;
   frameP50: number;
   frameP95: number;
   /** Row places on screen that showed no row, summed over the frames. */
@@ -152,7 +173,7 @@ export type ScrollRun = {
 type Watch = { frames: number[]; blank: number; endAt?: number };
 
 // Runs in the page: watches every frame until the list stands at its end.
-function watchScroll(testId: string): void {
+function watchScroll({ testId, lastRow }: { testId: string; lastRow: number }): void {
   const element = (window as unknown as ProbeWindow).benchProbe.scroller(testId);
   const watch: Watch = { frames: [], blank: 0 };
   Object.assign(window, { benchWatch: watch });
@@ -171,7 +192,8 @@ function watchScroll(testId: string): void {
         watch.blank += 1;
       }
     }
-    if (element.scrollTop >= element.scrollHeight - element.clientHeight - 2) {
+    const isAtEnd = element.scrollTop >= element.scrollHeight - element.clientHeight - 2;
+    if (isAtEnd && document.querySelector(`[data-testid="coupon-row-${lastRow}"]`)) {
       watch.endAt = performance.timeOrigin + now;
       return;
     }
@@ -181,8 +203,8 @@ function watchScroll(testId: string): void {
 }
 
 /**
- * B4: 1,000 rows scrolled by the same wheel input (`steps` turns of 100 px every 20 ms, sent on
- * schedule whether or not the page keeps up) under a 4× CPU throttle.
+ * B4: 1,000 rows scrolled by the same wheel input (turns of 100 px every 20 ms, sent on schedule
+ * whether or not the page keeps up) under a 4× CPU throttle.
  */
 export async function scrollRun(
   browser: Browser,
@@ -204,18 +226,20 @@ export async function scrollRun(
     await page.mouse.move(x, y);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(watchScroll, listTestId);
-    // The whole way to the end and one screen more, so that no list falls short of its end; a list
-    // that measures its rows is not yet as tall as its rows will make it.
-    const distance = await page.evaluate(
+    await page.evaluate(watchScroll, { testId: listTestId, lastRow: rows - 1 });
+    // Enough turns to bring the last row to the bottom of the screen, then one screen more in
+    // case a list is a little taller than its rows. The rows' own height is the way, whatever
+    // height a list first guesses for itself.
+    const needed = await page.evaluate(
       ({ id, rowsHeight }) => {
         const element = (window as unknown as ProbeWindow).benchProbe.scroller(id);
-        return Math.max(element.scrollHeight, rowsHeight) - element.scrollTop;
+        return Math.ceil((rowsHeight - element.scrollTop - element.clientHeight) / 100);
       },
       { id: listTestId, rowsHeight: rows * 108 },
     );
-    const steps = Math.ceil(distance / 100);
+    const steps = needed + 8;
     const began = Date.now();
+    let inputToEnd = 0;
     const sent: Promise<unknown>[] = [];
     for (let step = 0; step < steps; step += 1) {
       const due = began + step * 20;
@@ -226,8 +250,10 @@ export async function scrollRun(
       sent.push(
         cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY: 100 }),
       );
+      if (step === needed - 1) {
+        inputToEnd = Date.now() - began;
+      }
     }
-    const input = Date.now() - began;
     await Promise.all(sent);
     const handle = await page.waitForFunction(
       () => (window as unknown as { benchWatch: Watch }).benchWatch.endAt,
@@ -242,7 +268,8 @@ export async function scrollRun(
     const frames = watch.frames.slice(1);
     return {
       toEnd: endAt - began,
-      input,
+      input: inputToEnd,
+      steps,
       frameP50: percentile(frames, 50),
       frameP95: percentile(frames, 95),
       blankRows: watch.blank,

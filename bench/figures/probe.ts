@@ -1,5 +1,7 @@
 /** What the probe records in a page, on the page's own clock (ms since navigation). */
 export type PageProbe = {
+  /** When the page asked for each page of the coupon list. */
+  requests: number[];
   /** When each answer of the coupon list reached the page's script. */
   answers: number[];
   /** When the first coupon row was first painted. */
@@ -56,7 +58,7 @@ export function installProbe(): void {
     }
     return found;
   };
-  const probe: PageProbe = { answers: [], rowPainted, scroller };
+  const probe: PageProbe = { requests: [], answers: [], rowPainted, scroller };
   Object.assign(window, { benchProbe: probe });
   void rowPainted(0).then((time) => {
     probe.firstRow = time;
@@ -67,9 +69,13 @@ export function installProbe(): void {
   // A list answer reaches the page only once its whole body has come and been timed, so that
   // the page's own handling of it, however soon it runs, always counts.
   window.fetch = async (input, init) => {
-    const response = await fetch(input, init);
     const url = input instanceof Request ? input.url : String(input);
-    if (!url.includes('/coupon/item/list/') || !response.ok) {
+    const isList = url.includes('/coupon/item/list/');
+    if (isList) {
+      probe.requests.push(performance.now());
+    }
+    const response = await fetch(input, init);
+    if (!isList || !response.ok) {
       return response;
     }
     const body = await response.arrayBuffer();
