@@ -10,7 +10,7 @@ import { type Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { benchSettings, buildPages, node, OUT } from './build';
 import { bytecodeSizes } from './figures/bytecode';
-import { couponDetailHeap } from './figures/detail';
+import { COUPON_DETAIL, detailHeap, ENTRUSTMENT_DETAIL } from './figures/detail';
 import { appendFigures, firstRow, type ScrollRun, scrollRun } from './figures/lists';
 import { LIST_KINDS, median } from './figures/pages';
 import { type BenchServer, startBenchServer } from './server';
@@ -54,7 +54,7 @@ async function browserFigures(
 ) {
   if (wants('B1') || wants('B9')) {
     await step('B1', rows, async () => {
-      const b1 = await firstRow(browser, server, RUNS);
+      const b1 = await firstRow(browser, server, RUNS, 'coupon');
       raw.B1 = b1;
       rows.push({
         id: 'B1',
@@ -65,6 +65,18 @@ async function browserFigures(
         unit: 'ms',
         target: 1.5,
         beside: `list request sent at ${median(b1.moduleRequest).toFixed(0)} ms (bare page ${median(b1.bareRequest).toFixed(0)} ms)`,
+      });
+      const clue = await firstRow(browser, server, RUNS, 'clue');
+      raw.B1clue = clue;
+      rows.push({
+        id: 'B1',
+        figure: 'navigation → first clue row painted',
+        module: median(clue.module),
+        baseline: median(clue.bare),
+        baselineName: 'bare page',
+        unit: 'ms',
+        target: 1.5,
+        beside: `list request sent at ${median(clue.moduleRequest).toFixed(0)} ms (bare page ${median(clue.bareRequest).toFixed(0)} ms)`,
       });
       rows.push({
         id: 'B9',
@@ -115,6 +127,37 @@ async function browserFigures(
       }
     });
   }
+  if (wants('B2') || wants('B3')) {
+    await step('B2 clue list', rows, async () => {
+      const clue = await appendFigures(browser, server, HELDS, APPENDS, {
+        kinds: ['module'],
+        list: 'clue',
+      });
+      raw.B2clue = clue;
+      const costs = clue.module;
+      rows.push({
+        id: 'B2',
+        figure: 'clue list: append at 5000 held against our own at 10',
+        module: costs[5000].cost,
+        baseline: costs[10].cost,
+        baselineName: 'module at 10',
+        unit: 'ms',
+        target: 1.2,
+        beside: HELDS.map((held) => `${held}: ${costs[held].cost.toFixed(0)} ms`).join(', '),
+      });
+      for (const held of HELDS) {
+        rows.push({
+          id: 'B3',
+          figure: `clue list: rows mounted after ${APPENDS} appends at ${held} held`,
+          module: costs[held].mounted,
+          baseline: (3 * 812) / 82,
+          baselineName: '3 screens',
+          unit: 'rows',
+          target: 1.0,
+        });
+      }
+    });
+  }
   if (wants('B4')) {
     await step('B4', rows, async () => {
       const b4 = {} as Record<(typeof LIST_KINDS)[number], ScrollRun>;
@@ -146,20 +189,25 @@ async function browserFigures(
     });
   }
   if (wants('B6')) {
-    await step('B6', rows, async () => {
-      const b6 = await couponDetailHeap(browser, server, 10, 50);
-      raw.B6 = b6;
-      rows.push({
-        id: 'B6',
-        figure: `coupon detail opened and left ${b6.openings}×: heap per opening`,
-        module: kib(b6.bytesPerOpening),
-        baseline: 5,
-        baselineName: '5 KiB',
-        unit: 'KiB',
-        target: 1.0,
-        beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+    for (const [name, detail] of [
+      ['coupon detail', COUPON_DETAIL],
+      ['entrustment detail', ENTRUSTMENT_DETAIL],
+    ] as const) {
+      await step(`B6 ${name}`, rows, async () => {
+        const b6 = await detailHeap(browser, server, detail, 10, 50);
+        raw[`B6 ${name}`] = b6;
+        rows.push({
+          id: 'B6',
+          figure: `${name} opened and left ${b6.openings}×: heap per opening`,
+          module: kib(b6.bytesPerOpening),
+          baseline: 5,
+          baselineName: '5 KiB',
+          unit: 'KiB',
+          target: 1.0,
+          beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+        });
       });
-    });
+    }
   }
 }
 
@@ -174,17 +222,23 @@ async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
           'tsx',
           'bench/node/records.ts',
         ]),
-      ) as { records: number; coupon: { module: number[]; plain: number[] } };
+      ) as {
+        records: number;
+        coupon: { module: number[]; plain: number[] };
+        clue: { module: number[]; plain: number[] };
+      };
       raw.B7 = b7;
-      rows.push({
-        id: 'B7',
-        figure: `heap kept by ${b7.records} coupon records (Node)`,
-        module: kib(median(b7.coupon.module)),
-        baseline: kib(median(b7.coupon.plain)),
-        baselineName: 'JSON.parse',
-        unit: 'KiB',
-        target: 1.5,
-      });
+      for (const kind of ['coupon', 'clue'] as const) {
+        rows.push({
+          id: 'B7',
+          figure: `heap kept by ${b7.records} ${kind} records (Node)`,
+          module: kib(median(b7[kind].module)),
+          baseline: kib(median(b7[kind].plain)),
+          baselineName: 'JSON.parse',
+          unit: 'KiB',
+          target: 1.5,
+        });
+      }
     });
   }
   if (wants('B8')) {

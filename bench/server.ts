@@ -3,16 +3,16 @@ import { createServer, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { isLosslessNumber, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
 import { loadFixture } from '../backend/fixtures';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
 import { UrlConfig } from '../src/network/urlconfig';
 
-/** How the coupon list answers: page 1 holds `first` records, every later page ten. */
+/** How the lists answer: page 1 holds `first` records, every later page ten, `total` in all. */
 export type ListShape = { first: number; total: number };
 
-/** The bench's one origin: the module's web build, the baselines and the coupon list. */
+/** The bench's one origin: the module's web build, the baselines and the two lists. */
 export type BenchServer = {
   origin: string;
   /** Changes how the coupon list pages from the next request on. */
@@ -29,6 +29,57 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 type JsonRecord = Record<string, unknown>;
+
+/** The owner entrustments of the fixture, which the endless clue list repeats. */
+export function entrustments(): JsonRecord[] {
+  const records = loadFixture('entrustments');
+  if (!Array.isArray(records)) {
+    throw new Error('the entrustments fixture is not an array');
+  }
+  return records as JsonRecord[];
+}
+
+// The records of one page: page 1 holds `first`, every later page ten.
+function pageRange(shape: ListShape, page: number): [number, number] {
+  const start = page <= 1 ? 0 : shape.first + (page - 2) * 10;
+  return [start, Math.min(shape.total, page <= 1 ? shape.first : start + 10)];
+}
+
+/** The text of one clue list answer for a page under a shape, paged by "page" and "total_page". */
+export function clueAnswer(
+  seed: readonly JsonRecord[],
+  shape: ListShape,
+  page: number,
+  origin: string,
+): string {
+  const [start, end] = pageRange(shape, page);
+  const records = [];
+  for (let index = start; index < end; index += 1) {
+    const clue = seed[index % seed.length];
+    records.push(
+      withOrigin(
+        {
+          ...clue,
+          item_id: new LosslessNumber(String(600000 + index)),
+          clue_id: new LosslessNumber(String(900000 + index)),
+        },
+        origin,
+      ),
+    );
+  }
+  const totalPage = 1 + Math.ceil(Math.max(0, shape.total - shape.first) / 10);
+  return (
+    stringify({
+      code: '10000',
+      msg: 'success',
+      data: {
+        records,
+        page: new LosslessNumber(String(page)),
+        total_page: new LosslessNumber(String(totalPage)),
+      },
+    }) ?? ''
+  );
+}
 
 /** The usable coupons of the fixture, which the endless list repeats. */
 export function usableCoupons(): JsonRecord[] {
@@ -54,8 +105,7 @@ export function couponAnswer(
   page: number,
   origin: string,
 ): string {
-  const start = page <= 1 ? 0 : shape.first + (page - 2) * 10;
-  const end = Math.min(shape.total, page <= 1 ? shape.first : start + 10);
+  const [start, end] = pageRange(shape, page);
   const records = [];
   for (let index = start; index < end; index += 1) {
     records.push(couponAt(seed, index, origin));
@@ -95,7 +145,7 @@ function sendFile(res: ServerResponse, file: string): void {
 
 /**
  * Serves the module's build at "/", the baselines under "/baselines/", the backend's pictures and
- * the coupon list endpoint, all on one loopback origin so that no request needs a preflight.
+ * the two list endpoints, all on one loopback origin so that no request needs a preflight.
  */
 export function startBenchServer(options: {
   port: number;
@@ -103,13 +153,20 @@ export function startBenchServer(options: {
   baselineDir: string;
 }): Promise<BenchServer> {
   const seed = usableCoupons();
+  const clues = entrustments();
+  const clueDetails = new Map(
+    Object.entries(loadFixture('entrustmentDetails') as Record<string, JsonRecord>),
+  );
   let origin = '';
   let shape: ListShape = { first: 10, total: 1_000_000 };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', origin);
-    if (url.pathname === UrlConfig.coupon_item_list_url) {
+    const isCoupons = url.pathname === UrlConfig.coupon_item_list_url;
+    if (isCoupons || url.pathname === UrlConfig.wylist_list_url) {
       const page = Number(url.searchParams.get('page') ?? '1');
-      const body = couponAnswer(seed, shape, page, origin);
+      const body = isCoupons
+        ? couponAnswer(seed, shape, page, origin)
+        : clueAnswer(clues, shape, page, origin);
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
       return;
     }
@@ -120,6 +177,22 @@ export function startBenchServer(options: {
         res.end(png);
         return;
       }
+    }
+    if (url.pathname === UrlConfig.wylist_detail_url) {
+      // Clue n of the endless list has the detail of the fixture entrustment it repeats.
+      const index = Number(url.searchParams.get('item_id')) - 600000;
+      const seedId = clues[index % clues.length]?.item_id;
+      const detail = clueDetails.get(isLosslessNumber(seedId) ? seedId.value : '');
+      const body = stringify({
+        code: '10000',
+        msg: 'success',
+        data: withOrigin(
+          { ...detail, item_id: new LosslessNumber(String(600000 + index)) },
+          origin,
+        ),
+      });
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
+      return;
     }
     const file = url.pathname.startsWith('/baselines/')
       ? fileUnder(options.baselineDir, url.pathname.slice('/baselines'.length))

@@ -1,7 +1,7 @@
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { type BenchServer } from '../server';
-import { firstRowPainted, openPage } from './pages';
+import { firstRowPainted, type ListName, openPage } from './pages';
 
 /** The heap a detail page leaves behind when it is opened and left again and again. */
 export type DetailHeap = {
@@ -47,32 +47,61 @@ async function detachedNodes(cdp: CDPSession): Promise<number> {
   return count;
 }
 
-async function openAndLeaveCoupon(page: Page): Promise<void> {
-  await page.getByTestId('coupon-button-0').click();
-  const detail = page.getByTestId('page-couponBagDetail');
-  await detail.getByTestId('coupon-qr-code').waitFor();
-  await detail.getByRole('button', { name: '返回' }).click();
-  await detail.waitFor({ state: 'detached' });
+/** A detail page and how it is opened from its list and shown complete. */
+export type DetailPage = {
+  list: ListName;
+  /** The row's control that opens the page. */
+  opener: string;
+  page: string;
+  /** Shown once the page has its answer. */
+  shown: string;
+};
+
+/** The coupon detail, opened by the first coupon's button. */
+export const COUPON_DETAIL: DetailPage = {
+  list: 'coupon',
+  opener: 'coupon-button-0',
+  page: 'page-couponBagDetail',
+  shown: 'coupon-qr-code',
+};
+
+/** The owner entrustment's detail, opened by the first clue row. */
+export const ENTRUSTMENT_DETAIL: DetailPage = {
+  list: 'clue',
+  opener: 'entrustment-row-0',
+  page: 'page-worryFreeOtherClueDetail',
+  shown: 'entrustment-owner',
+};
+
+async function openAndLeave(page: Page, detail: DetailPage): Promise<void> {
+  await page.getByTestId(detail.opener).click();
+  const shown = page.getByTestId(detail.page);
+  await shown.getByTestId(detail.shown).waitFor();
+  await shown.getByRole('button', { name: '返回' }).click();
+  await shown.waitFor({ state: 'detached' });
 }
 
-/** B6 for the coupon detail: opened and left `openings` times after `warmUp` times. */
-export async function couponDetailHeap(
+/** B6: a detail page opened and left `openings` times after `warmUp` times. */
+export async function detailHeap(
   browser: Browser,
   server: BenchServer,
+  detail: DetailPage,
   warmUp: number,
   openings: number,
 ): Promise<DetailHeap> {
   server.shape = { first: 10, total: 10 };
-  const { context, page } = await openPage(browser, server.origin, 'module');
+  const { context, page } = await openPage(browser, server.origin, 'module', {
+    list: detail.list,
+  });
   try {
     await firstRowPainted(page);
     const cdp = await context.newCDPSession(page);
     for (let opening = 0; opening < warmUp; opening += 1) {
-      await openAndLeaveCoupon(page);
+      await openAndLeave(page, detail);
     }
     const before = await collectedHeap(cdp);
     for (let opening = 0; opening < openings; opening += 1) {
-      await openAndLeaveCoupon(page);
+      await openAndLeave(page, detail);
     }
     const after = await collectedHeap(cdp);
     return {

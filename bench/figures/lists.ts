@@ -3,16 +3,26 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 
 import { type BenchServer } from '../server';
-import { firstRowPainted, LIST_KINDS, type ListKind, median, openPage, percentile } from './pages';
+import {
+  firstRowPainted,
+  LIST_KINDS,
+  type ListKind,
+  type ListName,
+  median,
+  openPage,
+  percentile,
+  TARGETS,
+} from './pages';
 import { type PageProbe } from './probe';
 
 type ProbeWindow = { benchProbe: PageProbe; benchAppend?: () => void };
 
-/** B1: navigation to the first coupon row painted, module and bare page, medians of `runs`. */
+/** B1: navigation to the first row of a list painted, module and bare page, `runs` loads each. */
 export async function firstRow(
   browser: Browser,
   server: BenchServer,
   runs: number,
+  list: ListName,
 ): Promise<{
   module: number[];
   bare: number[];
@@ -28,13 +38,15 @@ export async function firstRow(
   for (let run = 0; run < runs; run += 1) {
     for (const kind of ['module', 'bare'] as const) {
       const scripts: Promise<Buffer>[] = [];
-      const opened = await openPage(browser, server.origin, kind, (page) =>
-        page.on('response', (response) => {
-          if (response.request().resourceType() === 'script') {
-            scripts.push(response.body());
-          }
-        }),
-      );
+      const opened = await openPage(browser, server.origin, kind, {
+        list,
+        beforeLoad: (page) =>
+          page.on('response', (response) => {
+            if (response.request().resourceType() === 'script') {
+              scripts.push(response.body());
+            }
+          }),
+      });
       times[kind].push(await firstRowPainted(opened.page));
       requests[kind].push(
         await opened.page.evaluate(
@@ -104,9 +116,10 @@ export async function appendRun(
   kind: ListKind,
   held: number,
   appends: number,
+  list: ListName = 'coupon',
 ): Promise<AppendRun> {
   server.shape = { first: held, total: 1_000_000 };
-  const { context, page, listTestId } = await openPage(browser, server.origin, kind);
+  const { context, page, listTestId } = await openPage(browser, server.origin, kind, { list });
   try {
     await firstRowPainted(page);
     const costs: number[] = [];
@@ -128,28 +141,29 @@ export async function appendRun(
       );
       costs.push(paintedAt - answeredAt);
     }
-    const mounted = await page.locator('[data-testid^="coupon-row-"]').count();
+    const mounted = await page.locator(`[data-testid^="${TARGETS[list].rowPrefix}"]`).count();
     return { costs, mounted };
   } finally {
     await context.close();
   }
 }
 
-/** B2 and B3 for every list at every number held. */
+/** B2 and B3 for some lists at every number held. */
 export async function appendFigures(
   browser: Browser,
   server: BenchServer,
   helds: readonly number[],
   appends: number,
+  { kinds = LIST_KINDS, list = 'coupon' }: { kinds?: readonly ListKind[]; list?: ListName } = {},
 ): Promise<Record<ListKind, Record<number, { cost: number; mounted: number; costs: number[] }>>> {
   const result = {} as Record<
     ListKind,
     Record<number, { cost: number; mounted: number; costs: number[] }>
   >;
-  for (const kind of LIST_KINDS) {
+  for (const kind of kinds) {
     result[kind] = {};
     for (const held of helds) {
-      const run = await appendRun(browser, server, kind, held, appends);
+      const run = await appendRun(browser, server, kind, held, appends, list);
       result[kind][held] = { cost: median(run.costs), mounted: run.mounted, costs: run.costs };
     }
   }

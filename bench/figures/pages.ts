@@ -1,7 +1,13 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
-import { installProbe, type PageProbe } from './probe';
+import { UrlConfig } from '../../src/network/urlconfig';
+import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
+import { ROOT } from '../build';
+import { installProbe, type PageProbe, type ProbeTarget } from './probe';
 
 /** The pages a list figure compares: the module and the three baselines with the same rows. */
 export const LIST_KINDS = ['module', 'scrollView', 'flatList', 'flashList'] as const;
@@ -9,18 +15,34 @@ export const LIST_KINDS = ['module', 'scrollView', 'flatList', 'flashList'] as c
 /** One of the compared lists. */
 export type ListKind = (typeof LIST_KINDS)[number];
 
+/** Which of the module's lists a page shows: the coupon bag, or the clue list (entrustments). */
+export type ListName = 'coupon' | 'clue';
+
 /** A page of the bench, opened in a fresh context with the probe installed. */
 export type BenchPage = { context: BrowserContext; page: Page; listTestId: string };
 
-/** The address of a compared page on the bench origin. */
-export function pageUrl(origin: string, kind: ListKind | 'bare'): string {
+/** Where each list's answers come from and what its rows are called. */
+export const TARGETS: Record<ListName, ProbeTarget> = {
+  coupon: { listPath: UrlConfig.coupon_item_list_url, rowPrefix: 'coupon-row-' },
+  clue: { listPath: UrlConfig.wylist_list_url, rowPrefix: 'entrustment-row-' },
+};
+
+// The host's route descriptor for the clue list, with the stand-alone start's host data.
+function clueListRoute(): string {
+  const settings = JSON.parse(readFileSync(path.join(ROOT, 'config/settings.json'), 'utf8')) as {
+    debugHostData: Record<string, string>;
+  };
+  return JSON.stringify({ routeType: 'worryFreeClueList', content: settings.debugHostData });
+}
+
+function pagePath(kind: ListKind | 'bare', list: ListName): string {
   if (kind === 'module') {
-    return `${origin}/module.html?entry=main`;
+    return list === 'coupon' ? 'module.html?entry=main' : launchUrl(1);
   }
   if (kind === 'bare') {
-    return `${origin}/baselines/bare/bare.html`;
+    return `baselines/bare/bare.html?list=${list}`;
   }
-  return `${origin}/baselines/lists/lists.html?kind=${kind}`;
+  return `baselines/lists/lists.html?kind=${kind}`;
 }
 
 /** Opens a compared page on a phone-sized screen, in a fresh context (an empty cache). */
@@ -28,17 +50,27 @@ export async function openPage(
   browser: Browser,
   origin: string,
   kind: ListKind | 'bare',
-  beforeLoad: (page: Page) => void = () => undefined,
+  { list = 'coupon', beforeLoad }: { list?: ListName; beforeLoad?: (page: Page) => void } = {},
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   // tsx keeps function names by wrapping functions in `__name`, which a page does not have; the
   // probe and the functions evaluated later find it here.
   await context.addInitScript({
-    content: `globalThis.__name = (target) => target; (${installProbe.toString()})();`,
+    content: `globalThis.__name = (target) => target; (${installProbe.toString()})(${JSON.stringify(TARGETS[list])});`,
   });
+  if (kind === 'module' && list === 'clue') {
+    const launch: ModuleLaunch = {
+      entry: 'main',
+      initialProps: { initialRouteName: clueListRoute() },
+    };
+    await context.addInitScript(({ key, value }) => sessionStorage.setItem(key, value), {
+      key: launchKey(1),
+      value: JSON.stringify(launch),
+    });
+  }
   const page = await context.newPage();
-  beforeLoad(page);
-  await page.goto(pageUrl(origin, kind));
+  beforeLoad?.(page);
+  await page.goto(`${origin}/${pagePath(kind, list)}`);
   return { context, page, listTestId: kind === 'module' ? 'refresher-list' : 'bench-list' };
 }
 

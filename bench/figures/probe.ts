@@ -1,10 +1,10 @@
 /** What the probe records in a page, on the page's own clock (ms since navigation). */
 export type PageProbe = {
-  /** When the page asked for each page of the coupon list. */
+  /** When the page asked for each page of its list. */
   requests: number[];
-  /** When each answer of the coupon list reached the page's script. */
+  /** When each answer of its list reached the page's script. */
   answers: number[];
-  /** When the first coupon row was first painted. */
+  /** When the first row was first painted. */
   firstRow?: number;
   /** Resolves when the row of this index has been painted. */
   rowPainted(index: number): Promise<number>;
@@ -12,17 +12,20 @@ export type PageProbe = {
   scroller(testId: string): HTMLElement;
 };
 
+/** Which list a page shows: the path of its endpoint and the test id of its rows, less the index. */
+export type ProbeTarget = { listPath: string; rowPrefix: string };
+
 /**
  * Installed before any script of a page runs (it must stay self-contained: Playwright sends its
  * source). Times list answers at `fetch`, which the module's client and the baselines both use,
  * and rows at the paint after they enter the DOM.
  */
-export function installProbe(): void {
+export function installProbe({ listPath, rowPrefix }: ProbeTarget): void {
   const afterPaint = (resolve: (time: number) => void) =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
   const rowPainted = (index: number) =>
     new Promise<number>((resolve) => {
-      const selector = `[data-testid="coupon-row-${index}"]`;
+      const selector = `[data-testid="${rowPrefix}${index}"]`;
       if (document.querySelector(selector)) {
         afterPaint(resolve);
         return;
@@ -70,7 +73,7 @@ export function installProbe(): void {
   // the page's own handling of it, however soon it runs, always counts.
   window.fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    const isList = url.includes('/coupon/item/list/');
+    const isList = url.includes(listPath);
     if (isList) {
       probe.requests.push(performance.now());
     }

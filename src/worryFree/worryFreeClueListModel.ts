@@ -102,19 +102,21 @@ export const ClueListModel = {
     if (!isJsonObject(map)) {
       throw new TypeError('a clue is not a JSON object');
     }
-    const record: Partial<Record<ClueKey, unknown>> = {};
+    // Built from its entries at once: an object given its fifty fields one by one falls back to
+    // a slow dictionary of several times the size, and a list holds thousands of these.
+    const entries: [ClueKey, unknown][] = [];
     for (const [key, kind] of Object.entries(CLUE_KEYS) as [ClueKey, ClueValueKind][]) {
       const value = map[key] ?? null;
       if (value === null) {
-        record[key] = undefined;
+        entries.push([key, undefined]);
         continue;
       }
       const converted = convert(kind, value);
       if (converted === undefined) {
         throw new TypeError(`clue "${key}" is not ${KIND_NAMES[kind]}`);
       }
-      record[key] = converted;
+      entries.push([key, converted]);
     }
-    return Object.freeze(record) as ClueListModel;
+    return Object.freeze(Object.fromEntries(entries)) as ClueListModel;
   },
 };
