@@ -8,15 +8,31 @@ import { type FrameLocator, type Page } from 'playwright-core';
 
 import { type Fault } from '../backend/admin';
 import { ENDPOINTS } from '../src/network/endpoints';
+import { hostInsetData, type Phone, PHONES as WORKBENCH_PHONES } from '../web/workbench/device';
 import { debugHostData, resetBackend, setFault } from './support/backend';
 import { launchBrowser, webOrigin } from './support/browser';
 import { wheelOver, wheelOverList } from './support/gestures';
 
 const OUT = path.resolve('build/tour');
-const PHONES = [
-  { width: 375, key: '375x667' },
-  { width: 390, key: '390x844' },
-] as const;
+const PHONES = [375, 390].map((width) => {
+  const phone = WORKBENCH_PHONES.find((item) => item.width === width);
+  if (!phone) {
+    throw new Error(`the workbench has no phone ${width} wide`);
+  }
+  return phone;
+});
+
+// The heights a host passes for the phone, as the workbench sets them when a phone is chosen.
+function forPhone(route: string, phone: Phone): string {
+  const value = JSON.parse(route) as { content?: Record<string, string> } | string;
+  if (typeof value !== 'object' || value.content === undefined) {
+    return route;
+  }
+  return JSON.stringify({
+    ...value,
+    content: { ...value.content, ...hostInsetData(phone.insets) },
+  });
+}
 
 type Shot = {
   name: string;
@@ -173,7 +189,9 @@ const SHOTS: Shot[] = [
     name: 'take-order-done',
     title: 'Take order: success toast',
     route: entrustments,
-    act: async (module) => {
+    act: async (module, page) => {
+      await module.getByTestId('action-button-0').waitFor();
+      await pause(page, SETTLE_MS);
       await module.getByTestId('action-button-0').click();
       await module.getByTestId('custom-toast').waitFor();
     },
@@ -189,7 +207,9 @@ const SHOTS: Shot[] = [
         body: '{"code":"10000","msg":"","data":{"code":304,"msg":"该线索已被接单"}}',
       },
     ],
-    act: async (module) => {
+    act: async (module, page) => {
+      await module.getByTestId('action-button-0').waitFor();
+      await pause(page, SETTLE_MS);
       await module.getByTestId('action-button-0').click();
       await module.getByTestId('custom-toast').waitFor();
     },
@@ -205,7 +225,9 @@ const SHOTS: Shot[] = [
         body: '{"code":"10000","msg":"","data":{"code":410,"msg":"该委托已失效，无法接单"}}',
       },
     ],
-    act: async (module) => {
+    act: async (module, page) => {
+      await module.getByTestId('action-button-0').waitFor();
+      await pause(page, SETTLE_MS);
       await module.getByTestId('action-button-0').click();
       await module.getByText('该委托已失效，无法接单').waitFor();
     },
@@ -302,10 +324,11 @@ const SHOTS: Shot[] = [
   },
 ];
 
-async function startModule(page: Page, shot: Shot, start: number): Promise<void> {
+async function startModule(page: Page, shot: Shot, phone: Phone, start: number): Promise<void> {
   await page.getByTestId(`entry-${shot.entry ?? 'main'}`).click();
   if ((shot.entry ?? 'main') === 'main') {
-    await page.getByTestId('route-input').fill(shot.route ?? '/');
+    const route = shot.route ?? '/';
+    await page.getByTestId('route-input').fill(route === '/' ? route : forPhone(route, phone));
   }
   await page.getByTestId('restart-button').click();
   await page.getByText(`Start #${start}`).first().waitFor();
@@ -358,7 +381,7 @@ async function tour(): Promise<number> {
             await setFault(fault);
           }
           start += 1;
-          await startModule(page, shot, start);
+          await startModule(page, shot, phone, start);
           const module = page.frameLocator('[data-testid="module-frame"]');
           await shot.act(module, page);
           await page.getByTestId('phone-screen').screenshot({ path: path.join(OUT, `${key}.png`) });

@@ -223,6 +223,9 @@ describe('the played phone', () => {
           `${key}: the title bar starts ${(back.y - frame.y) / scale} below the top`,
         );
         assert.equal(await page.getByTestId('inset-bottom').count(), bottom > 0 ? 1 : 0);
+        // The played host passes heights that fit the phone: its bar is 44 high.
+        assert.equal(await page.getByTestId('form-topHeight').inputValue(), `${top + 44}.0`);
+        assert.equal(await page.getByTestId('form-bottomHeight').inputValue(), `${bottom}.0`);
         const drawn = await page.getByTestId('inset-top').boundingBox();
         assert.ok(drawn && Math.abs(drawn.height / scale - top) < 1);
       }

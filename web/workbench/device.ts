@@ -35,6 +35,25 @@ export const PHONES: readonly Phone[] = [
   },
 ];
 
+/** The height of the host app's own bar under the status bar, in points. */
+export const HOST_BAR_HEIGHT = 44;
+
+// A decimal text as a host writes a height: 64 becomes "64.0".
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
+/**
+ * The heights a host passes in its descriptor for a phone with these insets: "topHeight" the
+ * status bar with the host's bar, "bottomHeight" the home indicator.
+ */
+export function hostInsetData(insets: DeviceInsets): { topHeight: string; bottomHeight: string } {
+  return {
+    topHeight: decimalText(insets.top + HOST_BAR_HEIGHT),
+    bottomHeight: decimalText(insets.bottom),
+  };
+}
+
 /** The played phone's state: its network switch and the insets the next start gets. */
 export const device = {
   isOnline: new Store(true),

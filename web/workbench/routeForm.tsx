@@ -73,6 +73,22 @@ function withContentKey(value: JsonObject, key: string, text: string): JsonObjec
   return { ...value, content };
 }
 
+/**
+ * The route with some keys of its "content" set to texts; a route that is not a descriptor
+ * object comes back unchanged.
+ */
+export function routeWithContent(route: string, changes: Record<string, string>): string {
+  const reading = readRoute(route);
+  if (reading.kind !== 'object') {
+    return route;
+  }
+  const value = Object.entries(changes).reduce(
+    (next, [key, text]) => withContentKey(next, key, text),
+    reading.value,
+  );
+  return written(value);
+}
+
 function withRouteType(value: JsonObject, routeType: string): JsonObject {
   const next = { ...value };
   if (routeType === '') {

@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json';
+import { parse } from 'lossless-json';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
@@ -6,12 +6,12 @@ import { type DeviceInsets } from '../../src/platform/device.types';
 import { settings } from '../../src/settings';
 import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';
-import { device, type Phone, PHONES } from './device';
+import { device, hostInsetData, type Phone, PHONES } from './device';
 import { HostLog } from './hostLog';
 import { HOST_METHODS, hostSide, REPLY_MODES, type ReplyMode } from './hostSide';
 import { PhoneFrame } from './phone';
 import { ROUTE_PRESETS, WRONG_TOKEN } from './presets';
-import { readRoute, RouteForm } from './routeForm';
+import { RouteForm, routeWithContent } from './routeForm';
 
 /** What the workbench starts with; a query string (?entry=…&preset=…) can choose it. */
 export type WorkbenchStart = { entry: EntryPoint; presetKey: string };
@@ -57,22 +57,6 @@ function freshLaunch(id: number, entry: EntryPoint, route: string): Launch {
 
 function sameInsets(a: DeviceInsets, b: DeviceInsets): boolean {
   return a.top === b.top && a.bottom === b.bottom && a.left === b.left && a.right === b.right;
-}
-
-/** The route with its token set to a refused one, or back to the debug token. */
-function withToken(route: string, isWrong: boolean): string {
-  const reading = readRoute(route);
-  if (reading.kind !== 'object') {
-    return route;
-  }
-  const content =
-    typeof reading.value.content === 'object' && reading.value.content !== null
-      ? (reading.value.content as Record<string, unknown>)
-      : {};
-  const token = isWrong ? WRONG_TOKEN : (settings.debugHostData.accessToken ?? '');
-  return (
-    stringify({ ...reading.value, content: { ...content, accessToken: token } }, null, 2) ?? route
-  );
 }
 
 function tokenOf(route: string): unknown {
@@ -215,9 +199,11 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
     return () => hot.off('qimu:module-source', reload);
   }, []);
 
+  // A host measures its own screen: the descriptor's heights follow the phone.
   const choosePhone = (next: Phone) => {
     setPhone(next);
     device.insets.set(next.insets);
+    setRoute((current) => routeWithContent(current, hostInsetData(next.insets)));
   };
 
   const setInset = (side: 'top' | 'bottom', text: string) => {
@@ -424,7 +410,13 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
           </section>
           <BackendPanel
             isWrongToken={token === undefined ? null : token === WRONG_TOKEN}
-            onWrongToken={(isWrong) => setRoute(withToken(route, isWrong))}
+            onWrongToken={(isWrong) =>
+              setRoute(
+                routeWithContent(route, {
+                  accessToken: isWrong ? WRONG_TOKEN : (settings.debugHostData.accessToken ?? ''),
+                }),
+              )
+            }
           />
           <HostLog />
         </div>

@@ -1,5 +1,6 @@
 import {
   type ReactElement,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -8,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { color } from '../../colorsUtil';
 import { palette } from '../../palette';
@@ -69,6 +71,8 @@ export function Refresher({
   const gesture = useMemo(() => new PullGesture(controller), [controller]);
   const events = useMemo(() => createPullEvents(gesture), [gesture]);
   const { data, itemExtent, renderItem, keyOf } = list;
+  // The footer ends above the home indicator of a phone that has one (none outside a shell).
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   // Before any list event can reach the gesture, it holds this render's callbacks.
   useLayoutEffect(() => {
@@ -104,7 +108,9 @@ export function Refresher({
       windowSize={7}
       ListHeaderComponent={<RefresherHeader controller={controller} />}
       ListFooterComponent={
-        <RefresherFooter controller={controller} hasMore={hasMore} isShown={isFooterShown} />
+        <View style={{ paddingBottom: bottomInset }}>
+          <RefresherFooter controller={controller} hasMore={hasMore} isShown={isFooterShown} />
+        </View>
       }
       contentContainerStyle={
         viewport > 0 ? { minHeight: viewport + HEADER_HEIGHT + PULL_UP_SLACK } : undefined
