@@ -26,6 +26,13 @@ describe('each route preset of the workbench starts the page it names', () => {
     ['tangPingList', 'page-tangpingList'],
     ['unknownRouteType', 'route-empty-view'],
     ['broken', 'route-empty-view'],
+    ['noRoute', 'page-couponBagList'],
+    ['notObject', 'route-empty-view'],
+    ['noRouteType', 'route-empty-view'],
+    ['routeTypeNumber', 'route-empty-view'],
+    ['itemIdNumber', 'route-empty-view'],
+    ['unknownItemId', 'page-worryFreeClueDetail'],
+    ['noContent', 'page-couponBagList'],
   ];
 
   for (const [preset, testId] of cases) {
