@@ -134,7 +134,23 @@ export async function appendRun(
         index,
       );
       await askForMore(page, kind, listTestId);
-      const paintedAt = await painted;
+      // A pull that the page did not take as one (the list still settling, say) is made again.
+      let paintedAt = await Promise.race([
+        painted,
+        page.waitForTimeout(10_000).then(() => undefined),
+      ]);
+      if (paintedAt === undefined) {
+        await scrollToEnd(page, listTestId);
+        await askForMore(page, kind, listTestId);
+        paintedAt = await Promise.race([
+          painted,
+          page.waitForTimeout(30_000).then((): never => {
+            throw new Error(
+              `${list} list, ${kind}: row ${index} never came after append ${append + 1} at ${held} held`,
+            );
+          }),
+        ]);
+      }
       const answeredAt = await page.evaluate(
         (at) => (window as unknown as ProbeWindow).benchProbe.answers[at],
         answersBefore,
