@@ -285,15 +285,18 @@ export async function scrollRun(
       }
     }
     await Promise.all(sent);
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { benchWatch: Watch }).benchWatch.endAt,
-      undefined,
-      { timeout: 180_000, polling: 500 },
-    );
-    const endAt = (await handle.jsonValue()) as number;
+    // A list that lags far behind its input gets as long again as the input took to catch up.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { benchWatch: Watch }).benchWatch.endAt,
+        undefined,
+        { timeout: Math.max(60_000, inputToEnd), polling: 500 },
+      )
+      .catch(() => undefined);
     const watch = await page.evaluate(
       () => (window as unknown as { benchWatch: Watch }).benchWatch,
     );
+    const endAt = watch.endAt ?? Number.NaN;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const frames = watch.frames.slice(1);
     return {
