@@ -8,6 +8,7 @@ import {
   mkdirSync,
   readFileSync,
   readdirSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
@@ -30,6 +31,8 @@ const testSettings = path.join(
   root,
   isTour ? 'build/e2e/tour-settings.json' : 'build/e2e/settings.json',
 );
+// Each test file adds what its token watch read (e2e/support/pageWatch.ts).
+const tokenScanTally = path.join(root, 'build/e2e/token-scan.jsonl');
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -173,6 +176,26 @@ function testFiles() {
     .map((name) => path.join('e2e', name));
 }
 
+function reportTokenScan() {
+  let lines;
+  try {
+    lines = readFileSync(tokenScanTally, 'utf8').split('\n').filter(Boolean);
+  } catch {
+    return;
+  }
+  const sum = { logLines: 0, hostArguments: 0, urls: 0, headers: 0 };
+  for (const line of lines) {
+    const counts = JSON.parse(line);
+    for (const key of Object.keys(sum)) {
+      sum[key] += counts[key] ?? 0;
+    }
+  }
+  console.log(
+    `e2e: token watch read ${sum.logLines} console lines, ${sum.hostArguments} host channel ` +
+      `arguments, ${sum.urls} request URLs and ${sum.headers} request headers in ${lines.length} files`,
+  );
+}
+
 function stopChildren() {
   for (const child of children) {
     child.kill('SIGTERM');
@@ -188,6 +211,7 @@ let server;
 let exitCode;
 try {
   writeTestSettings();
+  rmSync(tokenScanTally, { force: true });
   const built = await timed('web build', () =>
     run(
       'vite build',
@@ -216,6 +240,7 @@ try {
     E2E_WEB_ORIGIN: webOrigin,
     E2E_BACKEND_ORIGIN: backendOrigin,
     E2E_SETTINGS_FILE: testSettings,
+    E2E_TOKEN_SCAN_TALLY: tokenScanTally,
   };
   exitCode = isTour
     ? await timed('tour', () => run('tour', ['--import', 'tsx', 'e2e/tour.ts'], env))
@@ -228,14 +253,18 @@ try {
             'tsx',
             '--test',
             '--test-concurrency=1',
-            // A test that never settles must fail, not hold the whole run.
-            '--test-timeout=120000',
+            // A test that never settles must fail, not hold the whole run. It bounds each file
+            // too: the fault matrix walks about a hundred cases in one file.
+            '--test-timeout=300000',
             '--test-reporter=spec',
             ...testFiles(),
           ],
           env,
         ),
       );
+  if (!isTour) {
+    reportTokenScan();
+  }
 } catch (error) {
   console.error(`e2e: ${error instanceof Error ? error.message : error}`);
   exitCode = 1;

@@ -105,6 +105,8 @@ export type ListGestures = {
   pullUp(): Promise<void>;
   /** Pulls the header fully out and lets go, once the header is back at rest. */
   pullDown(): Promise<void>;
+  /** Pulls the header fully out and lets go at once, whatever the header shows. */
+  pullDownNow(): Promise<void>;
 };
 
 /** Gestures on the list of the page that `state` drives, as the phone reports them. */
@@ -138,5 +140,6 @@ export function listGestures<T>(state: PagedListState<T>): ListGestures {
       await screen.findByText('下拉刷新', {}, { timeout: 3000 });
       await drag(0);
     },
+    pullDownNow: () => drag(0),
   };
 }

@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
+import { watchContext } from './pageWatch';
 
 /** The phone screen the tests look through, in CSS pixels. */
 export const PHONE_VIEWPORT = { width: 375, height: 812 } as const;
@@ -89,6 +90,7 @@ export async function openWorkbench(
   start: { preset?: string; entry?: 'main' | 'tangpingList' } = {},
 ): Promise<OpenedWorkbench> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 960 } });
+  await watchContext(context);
   const page = await context.newPage();
   const query = new URLSearchParams();
   if (start.preset) {
@@ -112,9 +114,17 @@ export type RecordedCall = { method: string; argumentJson: string | null };
  */
 export async function openModule(
   browser: Browser,
-  start: { entry?: 'main' | 'tangpingList'; route?: string; host?: boolean } = {},
+  start: {
+    entry?: 'main' | 'tangpingList';
+    route?: string;
+    host?: boolean;
+    /** Runs on the fresh context before the module's page opens (a fake clock, say). */
+    beforeStart?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<Opened> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
+  await watchContext(context);
+  await start.beforeStart?.(context);
   if (start.host) {
     await context.addInitScript(() => {
       const calls: { method: string; argumentJson: string | null }[] = [];
@@ -134,10 +144,15 @@ export async function openModule(
     entry: start.entry ?? 'main',
     initialProps: start.route === undefined ? {} : { initialRouteName: start.route },
   };
-  await context.addInitScript(({ key, value }) => window.sessionStorage.setItem(key, value), {
-    key: launchKey(1),
-    value: JSON.stringify(launch),
-  });
+  // Init scripts run in the blank document a page starts with too, which has no storage.
+  await context.addInitScript(
+    ({ key, value }) => {
+      if (window.location.protocol.startsWith('http')) {
+        window.sessionStorage.setItem(key, value);
+      }
+    },
+    { key: launchKey(1), value: JSON.stringify(launch) },
+  );
   const page = await context.newPage();
   await page.goto(`${webOrigin()}/${launchUrl(1)}`);
   return { context, page };
