@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -49,10 +49,16 @@ type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<
  */
 export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
   const { width } = useWindowDimensions();
+  const { records, hasFailedLoad, firstLoad } = state;
+  // The rows draw only from these; kept between rebuilds, mounted rows are not built again.
+  const list = useMemo(
+    () => getListView(state, renderRow, { records, hasFailedLoad, firstLoad }),
+    [state, renderRow, records, hasFailedLoad, firstLoad],
+  );
   return (
     <View style={styles.frame}>
       {state.config.showsTabBar() ? buildTabBar(state, width) : null}
-      {bodyWidgit(state, renderRow)}
+      {bodyWidgit(state, list)}
     </View>
   );
 }
@@ -95,27 +101,31 @@ export function tabItem<T>(
 }
 
 /** The refresher around the list, both gestures on. */
-export function bodyWidgit<T>(state: PagedListState<T>, renderRow: RowBuilder<T>): ReactElement {
+export function bodyWidgit<T>(state: PagedListState<T>, list: RefresherList): ReactElement {
   return (
     <Refresher
       controller={state.controller}
-      list={getListView(state, renderRow)}
+      list={list}
       hasMore={state.hasMore}
       isFooterShown={state.records.length > 0}
       onRefresh={state.onRefresh}
       onLoading={state.onLoading}
-      extraData={state.getSnapshot()}
     />
   );
 }
+
+type ListInputs<T> = Pick<PagedListState<T>, 'records' | 'hasFailedLoad' | 'firstLoad'>;
 
 /**
  * The rows of the held records; with none, the empty view once an answer has come, or the
  * failure view (a pull-down retries) when the refresh failed.
  */
-export function getListView<T>(state: PagedListState<T>, renderRow: RowBuilder<T>): RefresherList {
-  const { records } = state;
-  if (records.length === 0 && state.hasFailedLoad) {
+export function getListView<T>(
+  state: PagedListState<T>,
+  renderRow: RowBuilder<T>,
+  { records, hasFailedLoad, firstLoad }: ListInputs<T>,
+): RefresherList {
+  if (records.length === 0 && hasFailedLoad) {
     return {
       data: EMPTY_ITEMS,
       itemExtent: EMPTY_HEIGHT,
@@ -123,7 +133,7 @@ export function getListView<T>(state: PagedListState<T>, renderRow: RowBuilder<T
       keyOf: () => 'failed',
     };
   }
-  if (records.length > 0 || state.firstLoad) {
+  if (records.length > 0 || firstLoad) {
     return {
       data: records,
       itemExtent: state.config.rowExtent(),

@@ -1,5 +1,6 @@
 import {
   type ReactElement,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -24,6 +25,7 @@ export type RefresherList = {
   data: readonly unknown[];
   /** Height of every row. */
   itemExtent: number;
+  /** A new function whenever a row would draw differently; mounted rows rebuild only then. */
   renderItem: (index: number) => ReactElement;
   keyOf: (index: number) => string;
 };
@@ -39,8 +41,6 @@ type RefresherProps = {
   onRefresh: () => void;
   /** Called when the list is pulled to its end with the footer fully in view. */
   onLoading: () => void;
-  /** Anything besides `list.data` that the rows are drawn from; rows rebuild when it changes. */
-  extraData?: unknown;
 };
 
 const GREY = color(palette.textSecondary);
@@ -64,7 +64,6 @@ export function Refresher({
   isFooterShown,
   onRefresh,
   onLoading,
-  extraData,
 }: RefresherProps) {
   const listRef = useRef<FlatList<unknown>>(null);
   const [viewport, setViewport] = useState(0);
@@ -73,6 +72,21 @@ export function Refresher({
   const { data, itemExtent, renderItem, keyOf } = list;
   // The footer ends above the home indicator of a phone that has one (none outside a shell).
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const renderCell = useCallback(
+    ({ index }: { index: number }) => (
+      <View style={{ height: itemExtent }}>{renderItem(index)}</View>
+    ),
+    [itemExtent, renderItem],
+  );
+  const keyExtractor = useCallback((_: unknown, index: number) => keyOf(index), [keyOf]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      length: itemExtent,
+      offset: HEADER_HEIGHT + itemExtent * index,
+      index,
+    }),
+    [itemExtent],
+  );
 
   // Before any list event can reach the gesture, it holds this render's callbacks.
   useLayoutEffect(() => {
@@ -95,14 +109,9 @@ export function Refresher({
       ref={listRef}
       testID="refresher-list"
       data={data}
-      extraData={extraData}
-      renderItem={({ index }) => <View style={{ height: itemExtent }}>{renderItem(index)}</View>}
-      keyExtractor={(_, index) => keyOf(index)}
-      getItemLayout={(_, index) => ({
-        length: itemExtent,
-        offset: HEADER_HEIGHT + itemExtent * index,
-        index,
-      })}
+      renderItem={renderCell}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={7}
