@@ -31,8 +31,9 @@ afterEach(async () => {
 async function start(preset: string): Promise<OpenedWorkbench> {
   await resetBackend();
   opened = await openWorkbench(browser);
+  // A preset click starts its page at once.
   await opened.page.getByTestId(`preset-${preset}`).click();
-  await opened.page.getByTestId('start-button').click();
+  await opened.page.getByText('Start #2').first().waitFor();
   return opened;
 }
 

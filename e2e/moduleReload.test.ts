@@ -36,20 +36,20 @@ test('a change to a module source restarts the framed module and nothing else', 
     const module = page.frameLocator('[data-testid="module-frame"]');
     await module.getByTestId('page-tangpingList').waitFor({ timeout: 60_000 });
     await page.getByTestId('preset-couponBagList').click();
+    await module.getByTestId('page-couponBagList').waitFor({ timeout: 60_000 });
+    // An edit not started yet: the reload restarts the running start and keeps the edit.
+    await page.getByTestId('form-userId').fill('901');
     await page.getByTestId('network-offline').click();
     await page.evaluate(() => Object.assign(window, { qimuMarker: 'kept' }));
 
     server.watcher.emit('change', path.resolve('src/palette.ts'));
-    await page.getByText('Start #2: main · tangPingList · source changed').first().waitFor();
-    await module.getByTestId('page-tangpingList').waitFor({ timeout: 60_000 });
+    await page.getByText('Start #3: main · couponBagList · source changed').first().waitFor();
+    await module.getByTestId('page-couponBagList').waitFor({ timeout: 60_000 });
 
     assert.equal(await page.evaluate(() => (window as { qimuMarker?: string }).qimuMarker), 'kept');
-    assert.equal(
-      await page.getByTestId('preset-couponBagList').getAttribute('aria-pressed'),
-      'true',
-    );
+    assert.equal(await page.getByTestId('form-userId').inputValue(), '901');
     assert.ok(await page.getByTestId('network-offline').locator('input').isChecked());
-    assert.equal(await page.getByTestId('host-log-start').count(), 2);
+    assert.equal(await page.getByTestId('host-log-start').count(), 3);
   } finally {
     await context.close();
   }

@@ -41,8 +41,8 @@ describe('each route preset of the workbench starts the page it names', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       try {
+        // A preset click starts its page at once.
         await page.getByTestId(`preset-${preset}`).click();
-        await page.getByTestId('start-button').click();
         await page.getByText('Start #2').first().waitFor();
         // The empty view has no size, so it is only ever attached, never visible.
         await module.getByTestId(testId).waitFor({ state: 'attached' });

@@ -61,10 +61,32 @@ describe('the route descriptor as a form and as text', () => {
     }
   });
 
+  test('a preset click starts its page; an edit waits for the start button', async () => {
+    const { context, page, module } = await openWorkbench(browser);
+    try {
+      await module.getByTestId('page-couponBagList').waitFor();
+      await page.getByTestId('preset-tangPingList').click();
+      await page.getByText('Start #2: main · tangPingList').first().waitFor();
+      await module.getByTestId('page-tangpingList').waitFor();
+      assert.equal(await page.getByTestId('form-routeType').inputValue(), 'tangPingList');
+      assert.equal(await page.getByTestId('start-pending').getAttribute('class'), 'hint center');
+
+      await page.getByTestId('form-routeType').selectOption('couponBagList');
+      assert.match(await page.getByTestId('start-pending').innerText(), /^Changed since/);
+      assert.equal(await module.getByTestId('page-tangpingList').count(), 1);
+      await page.getByTestId('start-button').click();
+      await page.getByText('Start #3').first().waitFor();
+      await module.getByTestId('page-couponBagList').waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('text that is not an object says so and leaves the form off', async () => {
     const { context, page, module } = await openWorkbench(browser);
     try {
       await page.getByTestId('preset-notObject').click();
+      await page.getByText('Start #2').first().waitFor();
       assert.match(
         await page.getByTestId('route-verdict').innerText(),
         /JSON, but an array, not an object/,
@@ -72,7 +94,7 @@ describe('the route descriptor as a form and as text', () => {
       assert.equal(await page.getByTestId('form-routeType').isDisabled(), true);
       await page.getByTestId('route-input').fill('{"routeType": "couponBagList"');
       assert.match(await page.getByTestId('route-verdict').innerText(), /^Not JSON/);
-      await restart(page, 2);
+      await restart(page, 3);
       await module.getByTestId('route-empty-view').waitFor({ state: 'attached' });
     } finally {
       await context.close();

@@ -184,6 +184,12 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
     setLaunch((previous) => freshLaunch(previous.id + 1, entry, route));
   }, [entry, route]);
 
+  // A preset is a page to look at: it fills the form and starts that page at once.
+  const startPreset = (presetRoute: string) => {
+    setRoute(presetRoute);
+    setLaunch((previous) => freshLaunch(previous.id + 1, entry, presetRoute));
+  };
+
   // A source change of the module reloads the frame alone: the dev server tells of it here.
   useEffect(() => {
     const hot = import.meta.hot;
@@ -264,7 +270,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
                   item={item}
                   isOn={item === preset}
                   isDisabled={!isMain}
-                  onPick={setRoute}
+                  onPick={startPreset}
                 />
               ))}
             </div>
@@ -276,7 +282,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
                   item={item}
                   isOn={item === preset}
                   isDisabled={!isMain}
-                  onPick={setRoute}
+                  onPick={startPreset}
                 />
               ))}
             </div>
@@ -302,7 +308,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
             >
               {isPending
                 ? 'Changed since the last start: the frame still runs the previous start.'
-                : 'Every start reloads the frame. Ctrl + Enter in the text does the same.'}
+                : 'A preset starts its page at once; after an edit, this button (or Ctrl + Enter in the text) starts the descriptor.'}
             </p>
           </section>
         </div>
