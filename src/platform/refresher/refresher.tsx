@@ -9,7 +9,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { color } from '../../colorsUtil';
@@ -45,6 +46,9 @@ type RefresherProps = {
 
 const GREY = color(palette.textSecondary);
 
+// The gesture alone decides where the list stands: after a refresh it rests below the header.
+const KEEP_NO_POSITION = { disabled: true } as const;
+
 const HEADER_TEXT: Record<HeaderState, string> = {
   idle: '下拉刷新',
   ready: '松开刷新',
@@ -65,7 +69,7 @@ export function Refresher({
   onRefresh,
   onLoading,
 }: RefresherProps) {
-  const listRef = useRef<FlatList<unknown>>(null);
+  const listRef = useRef<FlashListRef<unknown>>(null);
   const [viewport, setViewport] = useState(0);
   const gesture = useMemo(() => new PullGesture(controller), [controller]);
   const events = useMemo(() => createPullEvents(gesture), [gesture]);
@@ -79,14 +83,6 @@ export function Refresher({
     [itemExtent, renderItem],
   );
   const keyExtractor = useCallback((_: unknown, index: number) => keyOf(index), [keyOf]);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: itemExtent,
-      offset: HEADER_HEIGHT + itemExtent * index,
-      index,
-    }),
-    [itemExtent],
-  );
 
   // Before any list event can reach the gesture, it holds this render's callbacks.
   useLayoutEffect(() => {
@@ -105,16 +101,13 @@ export function Refresher({
   useEffect(() => () => events.dispose(), [events]);
 
   return (
-    <FlatList
+    <FlashList
       ref={listRef}
       testID="refresher-list"
       data={data}
       renderItem={renderCell}
       keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      maintainVisibleContentPosition={KEEP_NO_POSITION}
       ListHeaderComponent={<RefresherHeader controller={controller} />}
       ListFooterComponent={
         <View style={{ paddingBottom: bottomInset }}>
