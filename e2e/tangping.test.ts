@@ -97,6 +97,8 @@ describe('the lying-flat invitation pages', () => {
     await module.getByTestId('page-tangpingItem').waitFor({ state: 'detached' });
     assert.equal(await selectedTab(module), '成交');
     await module.getByTestId('tp-item-3').getByText('成交').first().waitFor();
+    const barBack = await box(module, 'tp-tab-bar');
+    assert.ok(Math.abs(barBack.y - bar.y) <= 1, `the tab bar is still pinned, at ${barBack.y}`);
     assert.deepEqual(await readHostLog(page), [], 'the pages send nothing to the host');
   });
 
