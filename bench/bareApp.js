@@ -3,6 +3,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import * as navigation from '@react-navigation/native';
 import * as nativeStack from '@react-navigation/native-stack';
+import * as flashList from '@shopify/flash-list';
 import axios from 'axios';
 import * as losslessJson from 'lossless-json';
 import * as qrcode from 'qrcode';
@@ -18,6 +19,7 @@ const dependencies = [
   NetInfo,
   navigation,
   nativeStack,
+  flashList,
   axios,
   losslessJson,
   qrcode,
