@@ -10,7 +10,8 @@ import { type Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { benchSettings, buildPages, node, OUT } from './build';
 import { bytecodeSizes } from './figures/bytecode';
-import { COUPON_DETAIL, detailHeap, ENTRUSTMENT_DETAIL } from './figures/detail';
+import { COUPON_DETAIL, detailHeap, ENTRUSTMENT_DETAIL, HOUSE_DETAIL } from './figures/detail';
+import { houseScroll } from './figures/houseScroll';
 import { appendFigures, firstRow, type ScrollRun, scrollRun } from './figures/lists';
 import { LIST_KINDS, median } from './figures/pages';
 import { type BenchServer, startBenchServer } from './server';
@@ -188,10 +189,48 @@ async function browserFigures(
       });
     });
   }
+  if (wants('B5')) {
+    await step('B5', rows, async () => {
+      const b5 = await houseScroll(browser, server, 200, 10);
+      raw.B5 = b5;
+      rows.push(
+        {
+          id: 'B5',
+          figure: 'house detail scroll: content layer renders per scroll event',
+          module: b5.content,
+          baseline: b5.events,
+          baselineName: 'scroll events',
+          unit: '',
+          target: 0,
+        },
+        {
+          id: 'B5',
+          figure: 'house detail scroll: title layer renders per scroll event',
+          module: b5.title,
+          baseline: b5.events,
+          baselineName: 'scroll events',
+          unit: '',
+          target: 1.0,
+          beside: `at most ${b5.titleMax} in one event`,
+        },
+        {
+          id: 'B5',
+          figure: 'house detail scroll: JS per scroll event, p95',
+          module: b5.jsP95,
+          baseline: 0.5,
+          baselineName: '0.5 ms',
+          unit: 'ms',
+          target: 1.0,
+          beside: `p50 ${b5.jsP50.toFixed(3)} ms`,
+        },
+      );
+    });
+  }
   if (wants('B6')) {
     for (const [name, detail] of [
       ['coupon detail', COUPON_DETAIL],
       ['entrustment detail', ENTRUSTMENT_DETAIL],
+      ['house detail', HOUSE_DETAIL],
     ] as const) {
       await step(`B6 ${name}`, rows, async () => {
         const b6 = await detailHeap(browser, server, detail, 10, 50);

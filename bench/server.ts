@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
+import { HOUSE_CLUE_CITY } from '../backend/endpoints';
 import { loadFixture } from '../backend/fixtures';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
 import { UrlConfig } from '../src/network/urlconfig';
@@ -12,7 +13,7 @@ import { UrlConfig } from '../src/network/urlconfig';
 /** How the lists answer: page 1 holds `first` records, every later page ten, `total` in all. */
 export type ListShape = { first: number; total: number };
 
-/** The bench's one origin: the module's web build, the baselines and the two lists. */
+/** The bench's one origin: the module's web build, the baselines, the lists and clue details. */
 export type BenchServer = {
   origin: string;
   /** Changes how the coupon list pages from the next request on. */
@@ -78,6 +79,66 @@ export function clueAnswer(
         total_page: new LosslessNumber(String(totalPage)),
       },
     }) ?? ''
+  );
+}
+
+/** The house clues of the fixture, which the endless list of the house-clue city repeats. */
+export function houseClues(): JsonRecord[] {
+  const records = loadFixture('houseClues');
+  if (!Array.isArray(records)) {
+    throw new Error('the house clues fixture is not an array');
+  }
+  return records as JsonRecord[];
+}
+
+/** The identifier of house clue 0 of the endless list; clue n is this plus n. */
+export const HOUSE_ID_BASE = 700000;
+
+/** The text of one house clue list answer, paged as the clue list is. */
+export function houseAnswer(
+  seed: readonly JsonRecord[],
+  shape: ListShape,
+  page: number,
+  origin: string,
+): string {
+  const [start, end] = pageRange(shape, page);
+  const records = [];
+  for (let index = start; index < end; index += 1) {
+    records.push(
+      withOrigin({ ...seed[index % seed.length], id: String(HOUSE_ID_BASE + index) }, origin),
+    );
+  }
+  const totalPage = 1 + Math.ceil(Math.max(0, shape.total - shape.first) / 10);
+  return (
+    stringify({
+      code: '10000',
+      msg: 'success',
+      data: {
+        records,
+        page: new LosslessNumber(String(page)),
+        total_page: new LosslessNumber(String(totalPage)),
+      },
+    }) ?? ''
+  );
+}
+
+// The detail answer of clue n of an endless list: the detail of the fixture record it repeats.
+function clueDetailAnswer(
+  itemId: string,
+  clues: readonly JsonRecord[],
+  houses: readonly JsonRecord[],
+  details: ReadonlyMap<string, JsonRecord>,
+  origin: string,
+): string {
+  const number = Number(itemId);
+  const isHouse = number >= HOUSE_ID_BASE;
+  const index = number - (isHouse ? HOUSE_ID_BASE : 600000);
+  const seedId = isHouse ? houses[index % houses.length]?.id : clues[index % clues.length]?.item_id;
+  const detail = details.get(isLosslessNumber(seedId) ? seedId.value : String(seedId));
+  const id = isHouse ? { id: itemId } : { item_id: new LosslessNumber(itemId) };
+  return (
+    stringify({ code: '10000', msg: 'success', data: withOrigin({ ...detail, ...id }, origin) }) ??
+    ''
   );
 }
 
@@ -154,8 +215,12 @@ export function startBenchServer(options: {
 }): Promise<BenchServer> {
   const seed = usableCoupons();
   const clues = entrustments();
+  const houses = houseClues();
   const clueDetails = new Map(
-    Object.entries(loadFixture('entrustmentDetails') as Record<string, JsonRecord>),
+    Object.entries({
+      ...(loadFixture('entrustmentDetails') as Record<string, JsonRecord>),
+      ...(loadFixture('houseClueDetails') as Record<string, JsonRecord>),
+    }),
   );
   let origin = '';
   let shape: ListShape = { first: 10, total: 1_000_000 };
@@ -164,9 +229,14 @@ export function startBenchServer(options: {
     const isCoupons = url.pathname === UrlConfig.coupon_item_list_url;
     if (isCoupons || url.pathname === UrlConfig.wylist_list_url) {
       const page = Number(url.searchParams.get('page') ?? '1');
-      const body = isCoupons
-        ? couponAnswer(seed, shape, page, origin)
-        : clueAnswer(clues, shape, page, origin);
+      let body: string;
+      if (isCoupons) {
+        body = couponAnswer(seed, shape, page, origin);
+      } else if (req.headers['city-id'] === HOUSE_CLUE_CITY) {
+        body = houseAnswer(houses, shape, page, origin);
+      } else {
+        body = clueAnswer(clues, shape, page, origin);
+      }
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
       return;
     }
@@ -179,18 +249,8 @@ export function startBenchServer(options: {
       }
     }
     if (url.pathname === UrlConfig.wylist_detail_url) {
-      // Clue n of the endless list has the detail of the fixture entrustment it repeats.
-      const index = Number(url.searchParams.get('item_id')) - 600000;
-      const seedId = clues[index % clues.length]?.item_id;
-      const detail = clueDetails.get(isLosslessNumber(seedId) ? seedId.value : '');
-      const body = stringify({
-        code: '10000',
-        msg: 'success',
-        data: withOrigin(
-          { ...detail, item_id: new LosslessNumber(String(600000 + index)) },
-          origin,
-        ),
-      });
+      const itemId = url.searchParams.get('item_id') ?? '';
+      const body = clueDetailAnswer(itemId, clues, houses, clueDetails, origin);
       res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(body);
       return;
     }

@@ -28,7 +28,7 @@ function amount(value: number, unit: string): string {
   if (Number.isNaN(value)) {
     return '—';
   }
-  return `${value.toFixed(value >= 100 || unit === 'rows' ? 0 : 1)} ${unit}`;
+  return `${value.toFixed(value >= 100 || unit === 'rows' || unit === '' ? 0 : 1)} ${unit}`;
 }
 
 /** The rows as one aligned text table. */

@@ -73,6 +73,14 @@ export const ENTRUSTMENT_DETAIL: DetailPage = {
   shown: 'entrustment-owner',
 };
 
+/** The house clue's detail, opened by the first house row of the house-clue city's list. */
+export const HOUSE_DETAIL: DetailPage = {
+  list: 'house',
+  opener: 'house-row-0',
+  page: 'page-worryFreeClueDetail',
+  shown: 'detail-scroll',
+};
+
 async function openAndLeave(page: Page, detail: DetailPage): Promise<void> {
   await page.getByTestId(detail.opener).click();
   const shown = page.getByTestId(detail.page);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { HOUSE_CLUE_CITY } from '../../backend/endpoints';
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
 import { UrlConfig } from '../../src/network/urlconfig';
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
@@ -15,8 +16,11 @@ export const LIST_KINDS = ['module', 'scrollView', 'flatList', 'flashList'] as c
 /** One of the compared lists. */
 export type ListKind = (typeof LIST_KINDS)[number];
 
-/** Which of the module's lists a page shows: the coupon bag, or the clue list (entrustments). */
-export type ListName = 'coupon' | 'clue';
+/**
+ * Which of the module's lists a page shows: the coupon bag, the clue list of owner entrustments,
+ * or the clue list of house clues (the house-clue city's).
+ */
+export type ListName = 'coupon' | 'clue' | 'house';
 
 /** A page of the bench, opened in a fresh context with the probe installed. */
 export type BenchPage = { context: BrowserContext; page: Page; listTestId: string };
@@ -25,14 +29,23 @@ export type BenchPage = { context: BrowserContext; page: Page; listTestId: strin
 export const TARGETS: Record<ListName, ProbeTarget> = {
   coupon: { listPath: UrlConfig.coupon_item_list_url, rowPrefix: 'coupon-row-' },
   clue: { listPath: UrlConfig.wylist_list_url, rowPrefix: 'entrustment-row-' },
+  house: { listPath: UrlConfig.wylist_list_url, rowPrefix: 'house-row-' },
 };
 
-// The host's route descriptor for the clue list, with the stand-alone start's host data.
-function clueListRoute(): string {
+/** The host data of the stand-alone start, from the committed settings. */
+export function debugHostData(): Record<string, string> {
   const settings = JSON.parse(readFileSync(path.join(ROOT, 'config/settings.json'), 'utf8')) as {
     debugHostData: Record<string, string>;
   };
-  return JSON.stringify({ routeType: 'worryFreeClueList', content: settings.debugHostData });
+  return settings.debugHostData;
+}
+
+// The host's route descriptor for the clue list, with the stand-alone start's host data (in the
+// house-clue city for the house clues).
+function clueListRoute(list: ListName): string {
+  const content =
+    list === 'house' ? { ...debugHostData(), cityId: HOUSE_CLUE_CITY } : debugHostData();
+  return JSON.stringify({ routeType: 'worryFreeClueList', content });
 }
 
 function pagePath(kind: ListKind | 'bare', list: ListName): string {
@@ -58,10 +71,10 @@ export async function openPage(
   await context.addInitScript({
     content: `globalThis.__name = (target) => target; (${installProbe.toString()})(${JSON.stringify(TARGETS[list])});`,
   });
-  if (kind === 'module' && list === 'clue') {
+  if (kind === 'module' && list !== 'coupon') {
     const launch: ModuleLaunch = {
       entry: 'main',
-      initialProps: { initialRouteName: clueListRoute() },
+      initialProps: { initialRouteName: clueListRoute(list) },
     };
     await context.addInitScript(({ key, value }) => sessionStorage.setItem(key, value), {
       key: launchKey(1),
