@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
-import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
+import { FadingView } from '../platform/fadingView';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
 import { DetailBottomBar } from './detailBottomBar';
@@ -50,7 +50,10 @@ type WorryFreeClueDetailProps = {
   fromHost: boolean;
 };
 
-/** The title bar: white, as high as the top inset, drawn as opaque as the scroll asks. */
+/**
+ * The title bar: white, as high as the top inset, drawn as opaque as the scroll asks. Only the
+ * fading view follows the scroll; the title inside it is the same element throughout.
+ */
 const TitleLayer = memo(function TitleLayer({
   state,
   height,
@@ -58,13 +61,16 @@ const TitleLayer = memo(function TitleLayer({
   state: WorryFreeClueDetailState;
   height: number;
 }) {
-  const opacity = useStore(state.titleOpacity);
   return (
-    <View style={[styles.titleBar, { height, opacity }]} testID="detail-title-bar">
+    <FadingView
+      opacity={state.titleOpacity}
+      style={[styles.titleBar, { height }]}
+      testID="detail-title-bar"
+    >
       <Text style={styles.title} accessibilityRole="header">
         详情
       </Text>
-    </View>
+    </FadingView>
   );
 });
 
