@@ -14,6 +14,9 @@ export const createSettleEvents: CreateSettleEvents = ({ onScroll, onSettle }) =
   let timer: ReturnType<typeof setTimeout> | undefined;
   let offset: number | undefined;
   let isHeld = false;
+  // The browser's scroll view still reports the end of a scroll after its list has gone; that
+  // report reaches neither the carousel nor a timer, which would keep the closed page alive.
+  let isDisposed = false;
   const wait = () => {
     clearTimeout(timer);
     if (!isHeld && offset !== undefined) {
@@ -28,6 +31,9 @@ export const createSettleEvents: CreateSettleEvents = ({ onScroll, onSettle }) =
   return {
     props: {
       onScroll: (event) => {
+        if (isDisposed) {
+          return;
+        }
         offset = event.nativeEvent.contentOffset.x;
         onScroll(offset);
         wait();
@@ -39,6 +45,9 @@ export const createSettleEvents: CreateSettleEvents = ({ onScroll, onSettle }) =
       onTouchEnd: release,
       onTouchCancel: release,
     },
-    dispose: () => clearTimeout(timer),
+    dispose: () => {
+      isDisposed = true;
+      clearTimeout(timer);
+    },
   };
 };
