@@ -243,7 +243,11 @@ async function browserFigures(
           baselineName: '5 KiB',
           unit: 'KiB',
           target: 1.0,
-          beside: `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+          beside: [
+            `snapshots: compiled code ${kib(b6.codePerOpening).toFixed(1)} KiB, JS values ${kib(b6.valuesPerOpening).toFixed(1)} KiB per opening`,
+            `pages alive ${b6.pagesAlive[0]} of ${b6.pages} once left, ${b6.pagesAlive[1]} a second later`,
+            `DOM nodes ${b6.domNodes[0]} → ${b6.domNodes[1]}, detached nodes kept ${b6.detachedNodes}`,
+          ].join('; '),
         });
       });
     }

@@ -12,6 +12,12 @@ export type DetailHeap = {
   domNodes: [number, number];
   /** DOM nodes no longer in the document but still kept, in a heap snapshot taken at the end. */
   detachedNodes: number;
+  /** Growth per opening in heap snapshots before and after, bytes: V8's compiled code, and JS values. */
+  codePerOpening: number;
+  valuesPerOpening: number;
+  /** Pages opened in all, and those of them still alive once the last was left, and a second later. */
+  pages: number;
+  pagesAlive: [number, number];
 };
 
 async function collectedHeap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
@@ -24,12 +30,31 @@ async function collectedHeap(cdp: CDPSession): Promise<{ used: number; nodes: nu
 }
 
 type Snapshot = {
-  snapshot: { meta: { node_fields: string[] } };
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
   nodes: number[];
   strings: string[];
 };
 
-async function detachedNodes(cdp: CDPSession): Promise<number> {
+/** A heap snapshot's sizes: V8's compiled code, JS values, and detached DOM nodes kept. */
+type HeapSummary = { code: number; values: number; detached: number };
+
+// Node types of a snapshot that are values a script made (the rest: code, the engine's and the
+// browser's own objects).
+const VALUE_TYPES = new Set([
+  'object',
+  'array',
+  'closure',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+  'object shape',
+]);
+
+async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -37,14 +62,122 @@ async function detachedNodes(cdp: CDPSession): Promise<number> {
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as Snapshot;
   const fields = snapshot.snapshot.meta.node_fields;
-  const nameAt = fields.indexOf('name');
-  let count = 0;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) =>
+    fields.indexOf(field),
+  );
+  const summary: HeapSummary = { code: 0, values: 0, detached: 0 };
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const type = types[snapshot.nodes[at + typeAt]];
+    const size = snapshot.nodes[at + sizeAt];
+    if (type === 'code') {
+      summary.code += size;
+    } else if (VALUE_TYPES.has(type)) {
+      summary.values += size;
+    }
     if (snapshot.strings[snapshot.nodes[at + nameAt]].startsWith('Detached ')) {
-      count += 1;
+      summary.detached += 1;
     }
   }
-  return count;
+  return summary;
+}
+
+type Fiber = {
+  memoizedProps: unknown;
+  memoizedState: unknown;
+  alternate: Fiber | null;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  return: Fiber | null;
+};
+
+/** What the page watch has seen: every page it saw, and how many of them are still alive. */
+export type PageWatch = { pages: number; alive(): number };
+
+/**
+ * Installed before any script of the page (self-contained: Playwright sends its source). Stands
+ * in for the React devtools' global hook, which the production react-dom calls after every
+ * commit. The page component is the one that returns the element of the page's test id; for each
+ * one it meets, it registers what the component's hooks hold (its state, memos, refs and effects)
+ * with a FinalizationRegistry, which hears when each is collected (a WeakRef would not do:
+ * Chromium keeps what a WeakRef was made for while DevTools collects garbage). A value that a
+ * later page's hooks hold as well is shared, not the page's (the window's dimensions, say), and
+ * is dropped. React's own emptied fiber is not counted: React may hold it until its parent
+ * renders again.
+ */
+export function installPageWatch(pageTestId: string): void {
+  const known = new WeakSet<Fiber>();
+  // For each page met, how many of the objects its hooks held are not collected yet.
+  const uncollected: number[] = [];
+  const registry = new FinalizationRegistry((page: number) => {
+    uncollected[page] -= 1;
+  });
+  // The page whose hooks first held each value; SHARED once another page's hold it too.
+  const SHARED = -1;
+  const holder = new WeakMap<object, number>();
+  const hold = (value: object, page: number) => {
+    const first = holder.get(value);
+    if (first === undefined) {
+      holder.set(value, page);
+      registry.register(value, page, value);
+      uncollected[page] += 1;
+    } else if (first !== SHARED && first !== page) {
+      holder.set(value, SHARED);
+      registry.unregister(value);
+      uncollected[first] -= 1;
+    }
+  };
+  const visit = (fiber: Fiber) => {
+    const props = fiber.memoizedProps as { testID?: unknown } | null;
+    const page = fiber.return;
+    if (props?.testID !== pageTestId || !page || known.has(page)) {
+      return;
+    }
+    if (page.alternate && known.has(page.alternate)) {
+      known.add(page);
+      return;
+    }
+    known.add(page);
+    const index = uncollected.push(0) - 1;
+    for (
+      let hook = page.memoizedState as { memoizedState: unknown; next: unknown } | null;
+      hook;
+      hook = hook.next as typeof hook
+    ) {
+      if (typeof hook.memoizedState === 'object' && hook.memoizedState !== null) {
+        hold(hook.memoizedState, index);
+      }
+    }
+  };
+  const watch: PageWatch = {
+    get pages() {
+      return uncollected.length;
+    },
+    alive: () => uncollected.filter((count) => count > 0).length,
+  };
+  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+    value: {
+      supportsFiber: true,
+      inject: () => 1,
+      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
+        const pending: Fiber[] = [root.current];
+        while (pending.length > 0) {
+          const fiber = pending.pop() as Fiber;
+          visit(fiber);
+          if (fiber.sibling) {
+            pending.push(fiber.sibling);
+          }
+          if (fiber.child) {
+            pending.push(fiber.child);
+          }
+        }
+      },
+      onCommitFiberUnmount: () => undefined,
+      onPostCommitFiberRoot: () => undefined,
+      checkDCE: () => undefined,
+    },
+  });
+  Object.assign(window, { benchPages: watch });
 }
 
 /** A detail page and how it is opened from its list and shown complete. */
@@ -100,23 +233,47 @@ export async function detailHeap(
   server.shape = { first: 10, total: 10 };
   const { context, page } = await openPage(browser, server.origin, 'module', {
     list: detail.list,
+    beforeLoad: (opened) =>
+      void opened.addInitScript({
+        content: `(${installPageWatch.toString()})(${JSON.stringify(detail.page)});`,
+      }),
   });
+  // Read after a collection, once the registry's callbacks have had a turn.
+  const watched = () =>
+    page.evaluate(async () => {
+      await new Promise((done) => setTimeout(done, 100));
+      const watch = (window as unknown as { benchPages: PageWatch }).benchPages;
+      return { pages: watch.pages, alive: watch.alive() };
+    });
   try {
     await firstRowPainted(page);
     const cdp = await context.newCDPSession(page);
     for (let opening = 0; opening < warmUp; opening += 1) {
       await openAndLeave(page, detail);
     }
+    // The snapshot comes first, so that whatever taking it frees counts before the openings.
+    await collectedHeap(cdp);
+    const first = await heapSummary(cdp);
     const before = await collectedHeap(cdp);
     for (let opening = 0; opening < openings; opening += 1) {
       await openAndLeave(page, detail);
     }
     const after = await collectedHeap(cdp);
+    const atOnce = await watched();
+    const last = await heapSummary(cdp);
+    // Timers that were running when the last page was left have run out by now.
+    await page.waitForTimeout(1000);
+    await collectedHeap(cdp);
+    const later = await watched();
     return {
       openings,
       bytesPerOpening: (after.used - before.used) / openings,
       domNodes: [before.nodes, after.nodes],
-      detachedNodes: await detachedNodes(cdp),
+      detachedNodes: last.detached,
+      codePerOpening: (last.code - first.code) / openings,
+      valuesPerOpening: (last.values - first.values) / openings,
+      pages: later.pages,
+      pagesAlive: [atOnce.alive, later.alive],
     };
   } finally {
     await context.close();
