@@ -46,27 +46,13 @@ function pageRange(shape: ListShape, page: number): [number, number] {
   return [start, Math.min(shape.total, page <= 1 ? shape.first : start + 10)];
 }
 
-/** The text of one clue list answer for a page under a shape, paged by "page" and "total_page". */
-export function clueAnswer(
-  seed: readonly JsonRecord[],
-  shape: ListShape,
-  page: number,
-  origin: string,
-): string {
+// The text of one clue list answer for a page under a shape, paged by "page" and "total_page";
+// its n-th record of the endless list is `recordAt(n)`.
+function cluePage(shape: ListShape, page: number, recordAt: (index: number) => unknown): string {
   const [start, end] = pageRange(shape, page);
   const records = [];
   for (let index = start; index < end; index += 1) {
-    const clue = seed[index % seed.length];
-    records.push(
-      withOrigin(
-        {
-          ...clue,
-          item_id: new LosslessNumber(String(600000 + index)),
-          clue_id: new LosslessNumber(String(900000 + index)),
-        },
-        origin,
-      ),
-    );
+    records.push(recordAt(index));
   }
   const totalPage = 1 + Math.ceil(Math.max(0, shape.total - shape.first) / 10);
   return (
@@ -82,6 +68,25 @@ export function clueAnswer(
   );
 }
 
+/** The text of one clue list answer of owner entrustments for a page under a shape. */
+export function clueAnswer(
+  seed: readonly JsonRecord[],
+  shape: ListShape,
+  page: number,
+  origin: string,
+): string {
+  return cluePage(shape, page, (index) =>
+    withOrigin(
+      {
+        ...seed[index % seed.length],
+        item_id: new LosslessNumber(String(600000 + index)),
+        clue_id: new LosslessNumber(String(900000 + index)),
+      },
+      origin,
+    ),
+  );
+}
+
 /** The house clues of the fixture, which the endless list of the house-clue city repeats. */
 export function houseClues(): JsonRecord[] {
   const records = loadFixture('houseClues');
@@ -94,31 +99,15 @@ export function houseClues(): JsonRecord[] {
 /** The identifier of house clue 0 of the endless list; clue n is this plus n. */
 export const HOUSE_ID_BASE = 700000;
 
-/** The text of one house clue list answer, paged as the clue list is. */
+/** The text of one clue list answer of house clues for a page under a shape. */
 export function houseAnswer(
   seed: readonly JsonRecord[],
   shape: ListShape,
   page: number,
   origin: string,
 ): string {
-  const [start, end] = pageRange(shape, page);
-  const records = [];
-  for (let index = start; index < end; index += 1) {
-    records.push(
-      withOrigin({ ...seed[index % seed.length], id: String(HOUSE_ID_BASE + index) }, origin),
-    );
-  }
-  const totalPage = 1 + Math.ceil(Math.max(0, shape.total - shape.first) / 10);
-  return (
-    stringify({
-      code: '10000',
-      msg: 'success',
-      data: {
-        records,
-        page: new LosslessNumber(String(page)),
-        total_page: new LosslessNumber(String(totalPage)),
-      },
-    }) ?? ''
+  return cluePage(shape, page, (index) =>
+    withOrigin({ ...seed[index % seed.length], id: String(HOUSE_ID_BASE + index) }, origin),
   );
 }
 

@@ -1,6 +1,7 @@
 import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { type BenchServer } from '../server';
+import { type CommitHook, commitProbeScript, type Fiber } from './commitHook';
 import { firstRowPainted, type ListName, openPage } from './pages';
 
 /** The heap a detail page leaves behind when it is opened and left again and again. */
@@ -82,28 +83,18 @@ async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
   return summary;
 }
 
-type Fiber = {
-  memoizedProps: unknown;
-  memoizedState: unknown;
-  alternate: Fiber | null;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  return: Fiber | null;
-};
-
 /** What the page watch has seen: every page it saw, and how many of them are still alive. */
 export type PageWatch = { pages: number; alive(): number };
 
 /**
- * Installed before any script of the page (self-contained: Playwright sends its source). Stands
- * in for the React devtools' global hook, which the production react-dom calls after every
- * commit. The page component is the one that returns the element of the page's test id; for each
- * one it meets, it registers what the component's hooks hold (its state, memos, refs and effects)
- * with a FinalizationRegistry, which hears when each is collected (a WeakRef would not do:
- * Chromium keeps what a WeakRef was made for while DevTools collects garbage). A value that a
- * later page's hooks hold as well is shared, not the page's (the window's dimensions, say), and
- * is dropped. React's own emptied fiber is not counted: React may hold it until its parent
- * renders again.
+ * Installed after the commit hook, before any script of the page (self-contained: Playwright
+ * sends its source). The page component is the one that returns the element of the page's test
+ * id; for each one it meets, it registers what the component's hooks hold (its state, memos,
+ * refs and effects) with a FinalizationRegistry, which hears when each is collected (a WeakRef
+ * would not do: Chromium keeps what a WeakRef was made for while DevTools collects garbage). A
+ * value that a later page's hooks hold as well is shared, not the page's (the window's
+ * dimensions, say), and is dropped. React's own emptied fiber is not counted: React may hold it
+ * until its parent renders again.
  */
 export function installPageWatch(pageTestId: string): void {
   const known = new WeakSet<Fiber>();
@@ -127,10 +118,8 @@ export function installPageWatch(pageTestId: string): void {
       uncollected[first] -= 1;
     }
   };
-  const visit = (fiber: Fiber) => {
-    const props = fiber.memoizedProps as { testID?: unknown } | null;
-    const page = fiber.return;
-    if (props?.testID !== pageTestId || !page || known.has(page)) {
+  const visit = (testId: string, page: Fiber) => {
+    if (testId !== pageTestId || known.has(page)) {
       return;
     }
     if (page.alternate && known.has(page.alternate)) {
@@ -155,28 +144,7 @@ export function installPageWatch(pageTestId: string): void {
     },
     alive: () => uncollected.filter((count) => count > 0).length,
   };
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      inject: () => 1,
-      onCommitFiberRoot: (_renderer: number, root: { current: Fiber }) => {
-        const pending: Fiber[] = [root.current];
-        while (pending.length > 0) {
-          const fiber = pending.pop() as Fiber;
-          visit(fiber);
-          if (fiber.sibling) {
-            pending.push(fiber.sibling);
-          }
-          if (fiber.child) {
-            pending.push(fiber.child);
-          }
-        }
-      },
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      checkDCE: () => undefined,
-    },
-  });
+  (window as unknown as { benchCommits: CommitHook }).benchCommits.owners.push(visit);
   Object.assign(window, { benchPages: watch });
 }
 
@@ -235,7 +203,7 @@ export async function detailHeap(
     list: detail.list,
     beforeLoad: (opened) =>
       void opened.addInitScript({
-        content: `(${installPageWatch.toString()})(${JSON.stringify(detail.page)});`,
+        content: commitProbeScript(installPageWatch, detail.page),
       }),
   });
   // Read after a collection, once the registry's callbacks have had a turn.

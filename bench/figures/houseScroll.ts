@@ -4,6 +4,7 @@ import { HOUSE_CLUE_CITY } from '../../backend/endpoints';
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
 import { type BenchServer, HOUSE_ID_BASE } from '../server';
+import { type CommitHook, commitProbeScript } from './commitHook';
 import { debugHostData, percentile } from './pages';
 
 /** The two layers of the house detail whose renders are counted, by the host element each returns. */
@@ -18,39 +19,25 @@ const LAYERS: LayerTestIds = {
 export type RenderProbe = {
   /** Commits of each layer (its mount included) since the page started. */
   renders: { content: number; title: number };
-  /** Milliseconds spent in the probe's own commit hook, to be taken off the page's JS time. */
-  probeTime: number;
   /** Starts timing the scroll events of the scrolling element inside this test id. */
   watch(testId: string): void;
   /** One entry per scroll event of the watched element. */
   events: { js: number; content: number; title: number }[];
 };
 
-type Fiber = {
-  elementType: unknown;
-  memoizedProps: unknown;
-  memoizedState: unknown;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  return: Fiber | null;
-};
-
 /**
- * Installed before any script of the page (self-contained: Playwright sends its source). Stands
- * in for the React devtools' global hook, which the production react-dom calls after every
- * commit with the committed tree. A layer is the component that returns the element of one of
- * its test ids; once seen, it is known by its component type (`elementType`), so each of its
- * instances is found in every later commit. A function component that rendered holds new props
- * (a new element's) or a new list of hooks (React copies every hook when it renders); one that
- * bailed out keeps both (a memo component keeps its old props when the new ones are equal). So a
- * layer whose props or hooks were not seen before has committed a render. The scroll events of the watched
- * element are timed from a capturing listener on the window, before any of the page's own, to a
- * listener on the element added after React's, which runs once React's render for the event
- * (a microtask of its listener) is done; the probe's own time in between is taken off.
+ * Installed after the commit hook, before any script of the page (self-contained: Playwright
+ * sends its source). A layer is the component that returns the element of one of its test ids. A
+ * component that rendered holds new props (a new element's) or a new list of hooks (React copies
+ * every hook when it renders); one that bailed out keeps both (a memo component keeps its old
+ * props when the new ones are equal). So a layer whose props or hooks were not seen before has
+ * committed a render. The scroll events of the watched element are timed from a capturing
+ * listener on the window, before any of the page's own, to a listener on the element added after
+ * React's, which runs once React's render for the event (a microtask of its listener) is done;
+ * the commit hook's own time in between is taken off.
  */
 export function installRenderProbe(layers: LayerTestIds): void {
-  const kinds = ['content', 'title'] as const;
-  const types: Record<(typeof kinds)[number], unknown> = { content: undefined, title: undefined };
+  const hook = (window as unknown as { benchCommits: CommitHook }).benchCommits;
   const seen = new WeakSet<object>();
   const fresh = (value: unknown) => {
     if (typeof value !== 'object' || value === null || seen.has(value)) {
@@ -59,68 +46,16 @@ export function installRenderProbe(layers: LayerTestIds): void {
     seen.add(value);
     return true;
   };
-  const probe: RenderProbe = {
-    renders: { content: 0, title: 0 },
-    probeTime: 0,
-    events: [],
-    watch,
-  };
-  let current: { start: number; probeTime: number; content: number; title: number } | undefined;
+  const probe: RenderProbe = { renders: { content: 0, title: 0 }, events: [], watch };
+  let current: { start: number; hookTime: number; content: number; title: number } | undefined;
   let watched: EventTarget | undefined;
-
-  const testIdOf = (fiber: Fiber) =>
-    typeof fiber.memoizedProps === 'object' && fiber.memoizedProps !== null
-      ? (fiber.memoizedProps as { testID?: unknown }).testID
-      : undefined;
-  const visit = (fiber: Fiber) => {
-    const testId = testIdOf(fiber);
-    for (const kind of kinds) {
-      if (types[kind] === undefined && fiber.return && layers[kind].includes(testId as string)) {
-        types[kind] = fiber.return.elementType;
-      }
+  hook.owners.push((testId, owner) => {
+    const kind = (['content', 'title'] as const).find((layer) => layers[layer].includes(testId));
+    // Both are checked, so that each is marked as seen.
+    const isNew = kind && [fresh(owner.memoizedProps), fresh(owner.memoizedState)];
+    if (kind && isNew?.includes(true)) {
+      probe.renders[kind] += 1;
     }
-    for (const kind of kinds) {
-      if (fiber.elementType === types[kind]) {
-        // Both are checked, so that each is marked as seen.
-        const isNew = [fresh(fiber.memoizedProps), fresh(fiber.memoizedState)];
-        if (isNew.includes(true)) {
-          probe.renders[kind] += 1;
-        }
-      }
-    }
-  };
-  const onCommitFiberRoot = (_renderer: number, root: { current: Fiber }) => {
-    const began = performance.now();
-    // A layer is met before the element that tells its type: a walk that learnt a type is
-    // walked again, to count the layer it found.
-    for (let walk = 0; walk < 2; walk += 1) {
-      const known = kinds.filter((kind) => types[kind] !== undefined).length;
-      const pending: Fiber[] = [root.current];
-      while (pending.length > 0) {
-        const fiber = pending.pop() as Fiber;
-        visit(fiber);
-        if (fiber.sibling) {
-          pending.push(fiber.sibling);
-        }
-        if (fiber.child) {
-          pending.push(fiber.child);
-        }
-      }
-      if (kinds.filter((kind) => types[kind] !== undefined).length === known) {
-        break;
-      }
-    }
-    probe.probeTime += performance.now() - began;
-  };
-  Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-    value: {
-      supportsFiber: true,
-      inject: () => 1,
-      onCommitFiberRoot,
-      onCommitFiberUnmount: () => undefined,
-      onPostCommitFiberRoot: () => undefined,
-      checkDCE: () => undefined,
-    },
   });
   Object.assign(window, { benchRenders: probe });
 
@@ -130,7 +65,7 @@ export function installRenderProbe(layers: LayerTestIds): void {
       if (watched && event.target === watched) {
         current = {
           start: performance.now(),
-          probeTime: probe.probeTime,
+          hookTime: hook.time,
           content: probe.renders.content,
           title: probe.renders.title,
         };
@@ -157,7 +92,7 @@ export function installRenderProbe(layers: LayerTestIds): void {
           return;
         }
         probe.events.push({
-          js: performance.now() - current.start - (probe.probeTime - current.probeTime),
+          js: performance.now() - current.start - (hook.time - current.hookTime),
           content: probe.renders.content - current.content,
           title: probe.renders.title - current.title,
         });
@@ -214,7 +149,7 @@ export async function houseScroll(
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     await context.addInitScript({
-      content: `globalThis.__name = (target) => target; (${installRenderProbe.toString()})(${JSON.stringify(LAYERS)});`,
+      content: `globalThis.__name = (target) => target; ${commitProbeScript(installRenderProbe, LAYERS)}`,
     });
     const launch: ModuleLaunch = {
       entry: 'main',
