@@ -131,11 +131,22 @@ async function browserFigures(
   if (wants('B2') || wants('B3')) {
     await step('B2 clue list', rows, async () => {
       const clue = await appendFigures(browser, server, HELDS, APPENDS, {
-        kinds: ['module'],
+        kinds: ['module', 'flashList'],
         list: 'clue',
       });
       raw.B2clue = clue;
       const costs = clue.module;
+      for (const held of HELDS) {
+        rows.push({
+          id: 'B2',
+          figure: `clue list: append 10 at ${held} held, answer → first new row`,
+          module: costs[held].cost,
+          baseline: clue.flashList[held].cost,
+          baselineName: 'FlashList',
+          unit: 'ms',
+          target: 1.0,
+        });
+      }
       rows.push({
         id: 'B2',
         figure: 'clue list: append at 5000 held against our own at 10',
@@ -155,6 +166,7 @@ async function browserFigures(
           baselineName: '3 screens',
           unit: 'rows',
           target: 1.0,
+          beside: `FlashList ${clue.flashList[held].mounted}`,
         });
       }
     });

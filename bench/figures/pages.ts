@@ -55,7 +55,7 @@ function pagePath(kind: ListKind | 'bare', list: ListName): string {
   if (kind === 'bare') {
     return `baselines/bare/bare.html?list=${list}`;
   }
-  return `baselines/lists/lists.html?kind=${kind}`;
+  return `baselines/lists/lists.html?kind=${kind}&list=${list}`;
 }
 
 /** Opens a compared page on a phone-sized screen, in a fresh context (an empty cache). */

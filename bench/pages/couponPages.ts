@@ -14,3 +14,8 @@ export async function fetchPage(path: string, page: number): Promise<Record<stri
 export function fetchCouponPage(page: number): Promise<Record<string, unknown>[]> {
   return fetchPage(UrlConfig.coupon_item_list_url, page);
 }
+
+/** The "records" of one page of the clue list. */
+export function fetchCluePage(page: number): Promise<Record<string, unknown>[]> {
+  return fetchPage(UrlConfig.wylist_list_url, page);
+}

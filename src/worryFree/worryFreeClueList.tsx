@@ -223,13 +223,14 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
   );
 });
 
-type EntrustmentRowProps = RowProps & {
+/** What an owner entrustment row shows and whom it tells of taps. */
+export type EntrustmentRowProps = RowProps & {
   onOpen: (record: ClueListModel) => void;
   onAction: (record: ClueListModel) => void;
 };
 
 /** One owner entrustment: estate, time, remark and state, with its take-order or call-back button. */
-const EntrustmentRow = memo(function EntrustmentRow({
+export const EntrustmentRow = memo(function EntrustmentRow({
   record,
   index,
   onOpen,
