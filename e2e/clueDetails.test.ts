@@ -1,36 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { type FrameLocator, type Page } from 'playwright-core';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests } from './support/backend';
-import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
+import { type OpenedWorkbench } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 import { swipe, wheelOver } from './support/gestures';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
 const DETAIL = ENDPOINTS.wylist_detail_url;
 const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
-let browser: Browser;
-let opened: OpenedWorkbench | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await resetBackend();
-});
+const files = fileBrowser();
 
 /** The workbench started with one of its route presets. */
 async function start(preset: string): Promise<OpenedWorkbench> {
   await resetBackend();
-  opened = await openWorkbench(browser);
+  const opened = await files.openWorkbench();
   // A preset click starts its page at once.
   await opened.page.getByTestId(`preset-${preset}`).click();
   await opened.page.getByText('Start #2').first().waitFor();

@@ -1,37 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Browser, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests } from './support/backend';
-import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
+import { type OpenedWorkbench } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
 const LIST = ENDPOINTS.wylist_list_url;
 const CONFIRM = ENDPOINTS.houseclue_confirm_url;
 const VIRTUAL = ENDPOINTS.virtual_mobile_url;
 
-let browser: Browser;
-let opened: OpenedWorkbench | undefined;
+const files = fileBrowser();
 let pageErrors: string[] = [];
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await resetBackend();
-});
 
 /** The workbench started on a clue list preset, its first rows on screen. */
 async function openClueList(preset: string, firstRow: string): Promise<OpenedWorkbench> {
   await resetBackend();
-  opened = await openWorkbench(browser, { preset });
+  const opened = await files.openWorkbench({ preset });
   pageErrors = [];
   opened.page.on('pageerror', (error) => pageErrors.push(error.message));
   opened.page.on('console', (message) => {

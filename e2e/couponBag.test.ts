@@ -1,43 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import jsQR from 'jsqr';
-import { type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { type FrameLocator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests, setFault } from './support/backend';
-import {
-  launchBrowser,
-  type OpenedWorkbench,
-  openModule,
-  openWorkbench,
-  setOffline,
-} from './support/browser';
+import { type OpenedWorkbench, openModule, setOffline } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 
-let browser: Browser;
-let opened: OpenedWorkbench | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await resetBackend();
-});
+const files = fileBrowser();
 
 /** The workbench started at "/", with the coupon bag's first page on screen. */
 async function openCouponBag(): Promise<OpenedWorkbench> {
   await resetBackend();
-  opened = await openWorkbench(browser);
+  const opened = await files.openWorkbench();
   await opened.module.getByTestId('coupon-button-0').waitFor();
   return opened;
 }
@@ -156,7 +138,7 @@ describe('the coupon bag', () => {
     await resetBackend();
     await setFault({ path: COUPONS, kind: 'body', body });
     for (const width of [320, 375, 390]) {
-      const { context, page } = await openModule(browser);
+      const { context, page } = await openModule(files.browser);
       try {
         await page.setViewportSize({ width, height: 812 });
         await page.getByTestId('coupon-button-1').waitFor();

@@ -1,33 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-
-import { type Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, setFault } from './support/backend';
-import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 import { wheelOverList } from './support/gestures';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 
-let browser: Browser;
-let opened: OpenedWorkbench | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-  await resetBackend();
-});
+const files = fileBrowser();
 
 test('the header and the footer walk through their states as the list is pulled', async () => {
   await resetBackend();
-  opened = await openWorkbench(browser);
+  const opened = await files.openWorkbench();
   const { page, module } = opened;
   const header = module.getByTestId('refresher-header');
   const footer = module.getByTestId('refresher-footer');
@@ -61,7 +46,7 @@ for (const { when, records, waitFor } of [
       const body = { code: '10000', msg: 'ok', data: { records, total_count: records.length } };
       await setFault({ path: COUPONS, kind: 'body', body: JSON.stringify(body) });
     }
-    opened = await openWorkbench(browser);
+    const opened = await files.openWorkbench();
     const { page, module } = opened;
     const header = module.getByTestId('refresher-header');
     const list = module.getByTestId('refresher-list');
@@ -95,7 +80,7 @@ for (const { when, records, waitFor } of [
 test('failures say so: the retry view, "刷新失败" with the coupons kept, "加载失败", and a failed tab switch', async () => {
   await resetBackend();
   await setFault({ path: COUPONS, kind: 'status', status: 500, times: 1 });
-  opened = await openWorkbench(browser);
+  const opened = await files.openWorkbench();
   const { page, module } = opened;
   const header = module.getByTestId('refresher-header');
   const footer = module.getByTestId('refresher-footer');

@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { type Browser, type FrameLocator, type Page } from 'playwright-core';
+import { type FrameLocator, type Page } from 'playwright-core';
 
-import { launchBrowser, type OpenedWorkbench, openWorkbench } from './support/browser';
+import { type OpenedWorkbench } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 import { swipe } from './support/gestures';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
 /** Height of one customer cell of the overview. */
 const CELL_HEIGHT = 100;
 
-let browser: Browser;
-let opened: OpenedWorkbench | undefined;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await opened?.context.close();
-  opened = undefined;
-});
+const files = fileBrowser();
 
 /** The workbench started on its second entry point, the invitation overview on screen. */
 async function openOverview(): Promise<OpenedWorkbench> {
-  opened = await openWorkbench(browser);
+  const opened = await files.openWorkbench();
   await opened.page.getByTestId('entry-tangpingList').click();
   await opened.page.getByTestId('start-button').click();
   await opened.page.getByText('Start #2').first().waitFor();

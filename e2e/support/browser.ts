@@ -81,13 +81,16 @@ export type Opened = { context: BrowserContext; page: Page };
 /** The workbench with its framed module. */
 export type OpenedWorkbench = Opened & { module: FrameLocator };
 
+/** How the workbench starts: a preset (its key) and an entry point. */
+export type WorkbenchStart = { preset?: string; entry?: 'main' | 'tangpingList' };
+
 /**
- * Opens the workbench in a fresh context, started with a preset (its key) and an entry point;
- * without them it starts the stand-alone route of the main entry.
+ * Opens the workbench in a fresh context, started with a preset and an entry point; without them
+ * it starts the stand-alone route of the main entry.
  */
 export async function openWorkbench(
   browser: Browser,
-  start: { preset?: string; entry?: 'main' | 'tangpingList' } = {},
+  start: WorkbenchStart = {},
 ): Promise<OpenedWorkbench> {
   const context = await browser.newContext({ viewport: { width: 1440, height: 960 } });
   await watchContext(context);
