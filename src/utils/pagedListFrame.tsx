@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -33,7 +33,7 @@ export type RowBuilder<T> = (record: T, index: number) => ReactElement;
  */
 export function usePagedListState<S extends PagedListState<unknown>>(create: () => S): S {
   const [state] = useState(create);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
