@@ -2,14 +2,7 @@ import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-type HorizontalGradientProps = {
-  /** Colour at the left edge. */
-  from: string;
-  /** Colour at the right edge. */
-  to: string;
-  /** Corner radius of the filled area. */
-  radius?: number;
-};
+import { type HorizontalGradientProps } from './gradient.types';
 
 /** Fills its parent, behind the parent's content, with a left-to-right gradient. */
 export function HorizontalGradient({ from, to, radius = 0 }: HorizontalGradientProps) {
