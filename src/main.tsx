@@ -11,12 +11,10 @@ import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { AppShell, type NamedRoute } from './platform/pageStack';
 import { SnackbarHost } from './platform/snackbar';
 import { isRouteType, type RouteType } from './routeTypes';
-import { TangPingItem } from './tangping/tangpingitem';
-import { TangpingList } from './tangping/tangpinglist';
+import { TangPingItemPage, TangpingListPage } from './tangping/tangpingPages';
 import { CustomToastHost } from './utils/customToast';
-import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
+import { WorryFreeClueDetailPage, WorryFreeOtherClueDetailPage } from './worryFree/clueDetailPages';
 import { WorryFreeClueList } from './worryFree/worryFreeClueList';
-import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
 
 /** The title of both app shells. */
 export const APP_TITLE = '栖木经纪人';
@@ -72,15 +70,15 @@ export type RouteEntry = {
  * src/routeTypes.ts; the type checker then asks for its entry here, and the workbench lists it.
  */
 export const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
-  tangPingList: { takesItemId: false, build: () => <TangpingList /> },
+  tangPingList: { takesItemId: false, build: () => <TangpingListPage /> },
   worryFreeClueList: { takesItemId: false, build: () => <WorryFreeClueList /> },
   worryFreeClueDetail: {
     takesItemId: true,
-    build: (itemId) => <WorryFreeClueDetail itemId={itemId} fromHost />,
+    build: (itemId) => <WorryFreeClueDetailPage itemId={itemId} fromHost />,
   },
   worryFreeOtherClueDetail: {
     takesItemId: true,
-    build: (itemId) => <WorryFreeOtherClueDetail itemId={itemId} fromHost />,
+    build: (itemId) => <WorryFreeOtherClueDetailPage itemId={itemId} fromHost />,
   },
   couponBagList: { takesItemId: false, build: () => <CouponBagList /> },
 };
@@ -127,7 +125,7 @@ export function rootpage(routeName: string): ReactElement {
 type MyAppProps = { routeName: string };
 
 const tangpingRoutes: Record<string, NamedRoute> = {
-  '/tpitem': () => <TangPingItem />,
+  '/tpitem': () => <TangPingItemPage />,
 };
 
 /**
@@ -152,7 +150,7 @@ export function TangpingApp() {
   return (
     <AppShell
       title={APP_TITLE}
-      home={<TangpingList />}
+      home={<TangpingListPage />}
       routes={tangpingRoutes}
       overlays={<ShellOverlays />}
       onExit={backToHost}

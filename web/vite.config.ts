@@ -74,6 +74,43 @@ function moduleOnlyReload(): Plugin {
   };
 }
 
+/**
+ * The pages that the start does not show are chunks of their own, so the start script stays
+ * small; module.html names them as module preloads, so the browser fetches them beside the start
+ * without running them, and a page opened later (offline, say) is already there.
+ */
+function preloadPageChunks(): Plugin {
+  return {
+    name: 'preload-page-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) {
+          return [];
+        }
+        const started = new Set([chunk.fileName, ...chunk.imports]);
+        const wanted = new Set<string>();
+        const visit = (fileName: string) => {
+          const output = bundle[fileName];
+          if (started.has(fileName) || wanted.has(fileName) || output?.type !== 'chunk') {
+            return;
+          }
+          wanted.add(fileName);
+          output.imports.forEach(visit);
+          output.dynamicImports.forEach(visit);
+        };
+        chunk.dynamicImports.forEach(visit);
+        return [...wanted].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const isProduction = mode === 'production';
   return {
@@ -81,7 +118,7 @@ export default defineConfig(({ mode }) => {
     cacheDir: path.join(rootDir, 'node_modules/.vite'),
     base: './',
     publicDir: false,
-    plugins: [settingsFilePlugin(), rnAssets(), moduleOnlyReload()],
+    plugins: [settingsFilePlugin(), rnAssets(), moduleOnlyReload(), preloadPageChunks()],
     define: {
       __DEV__: JSON.stringify(!isProduction),
       'process.env.NODE_ENV': JSON.stringify(isProduction ? 'production' : 'development'),

@@ -20,7 +20,7 @@ import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
-import { CouponBagDetail } from './couponBagDetail';
+import { CouponBagDetailPage } from './couponBagDetailPage';
 import { CouponBagModel } from './couponBagModel';
 
 const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as ImageSourcePropType;
@@ -165,7 +165,7 @@ export function CouponBagList() {
   const { width } = useWindowDimensions();
   const onOpen = useCallback(
     (record: CouponBagModel) => {
-      stack.push(<CouponBagDetail record={record} />);
+      stack.push(<CouponBagDetailPage record={record} />);
       buriedPoint(eventReport('couponBagCouponTap', record.itemCode ?? null));
     },
     [stack],

@@ -5,7 +5,7 @@ import { palette } from '../palette';
 
 type PendingPageProps = { testID: string; title: string };
 
-/** A page that this build does not ship yet: a white page with its title, nothing else. */
+/** A page whose code is still on its way: a white page with its title, nothing else. */
 export function PendingPage({ testID, title }: PendingPageProps) {
   return (
     <View style={styles.page} testID={testID}>
