@@ -33,6 +33,70 @@ describe('texts come out as they were written', () => {
     );
   });
 
+  // Pieces of JSON and of near-JSON, so that most texts are broken in some way.
+  const piece = fc.constantFrom(
+    '{',
+    '}',
+    '[',
+    ']',
+    ',',
+    ':',
+    ' ',
+    '"',
+    '\\',
+    '"a"',
+    '"b"',
+    '"\\u0000"',
+    '"\\"',
+    '"__proto__"',
+    '0',
+    '1',
+    '-',
+    '.',
+    'e',
+    '+',
+    '12',
+    '-0.50',
+    '1E+2',
+    '007',
+    'true',
+    'null',
+    '\u0000',
+  );
+
+  test('for any text, JSON or not, what the lossless parser gives or the same refusal', () => {
+    fc.assert(
+      fc.property(
+        fc.array(piece, { maxLength: 16 }).map((pieces) => pieces.join('')),
+        (text) => {
+          let expected: unknown;
+          try {
+            expected = parse(text);
+          } catch {
+            expect(() => decodeJson(text)).toThrow();
+            return;
+          }
+          expect(decodeJson(text)).toEqual(expected);
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  test.each([
+    ['{"a": 1, "a": 1.0}', 'throws'],
+    ['{"a": [1], "a": [1]}', { a: [parse('1')] }],
+    ['{1: 2}', 'throws'],
+    ['["\\u0000", -0, 64.0]', ['\u0000', parse('-0'), parse('64.0')]],
+  ])('%s decodes as the lossless parser decodes it', (text, expected) => {
+    if (expected === 'throws') {
+      expect(() => parse(text)).toThrow();
+      expect(() => decodeJson(text)).toThrow();
+    } else {
+      expect(decodeJson(text)).toEqual(expected);
+    }
+  });
+
   test('a "__proto__" key stays a plain key holding its text', () => {
     const decoded = decodeJson(
       '{"__proto__": "http://127.0.0.1/__backend/images/coupon-1.png", "a": ["同一个名字", "同一个名字"]}',

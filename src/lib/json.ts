@@ -1,4 +1,4 @@
-import { isLosslessNumber, type LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /** A decoded JSON value whose numbers keep the exact text they were written with. */
 export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
@@ -16,13 +16,163 @@ const INT64_MAX_DIGITS = 20;
 
 /** Decodes JSON text without losing number forms; throws on text that is not JSON. */
 export function decodeJson(text: string): unknown {
-  return flattenTexts(parse(text), new Map());
+  const fast = decodeMarked(text);
+  return fast !== UNDECIDED ? fast : flattenTexts(parse(text), new Map());
 }
 
-// The decoder builds every text one character at a time, which the engine keeps as a chain of
-// small pieces, several times the text's own size, and records keep their texts for as long as
-// a page holds them. The platform's own JSON parser makes each text one flat string again, and
-// equal texts of one answer (a list's dates, names, picture addresses) share one string.
+// The lossless decoder reads a text one character at a time in script, several times slower than
+// the platform's own parser. So the numbers of the text are first written as marked texts (a NUL
+// and the number as written), the platform's parser reads the result, and the marked texts become
+// lossless numbers again. Whatever this way cannot settle exactly as the lossless decoder would (a
+// text holding a NUL escape, a number as a key, a repeated key, text that is not JSON) goes to the
+// lossless decoder itself, which also gives the error.
+const UNDECIDED = Symbol('undecided');
+const NUL_ESCAPE = /\\u0000/i;
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const NUL = 0;
+const TAB = 0x09;
+const LINE_FEED = 0x0a;
+const CARRIAGE_RETURN = 0x0d;
+const SPACE = 0x20;
+const QUOTE = 0x22;
+const MINUS = 0x2d;
+const ZERO = 0x30;
+const NINE = 0x39;
+const COLON = 0x3a;
+const BACKSLASH = 0x5c;
+
+type Marked = { text: string; keys: number };
+type Restoring = { keys: number; isExact: boolean; seen: Map<string, string> };
+
+function decodeMarked(text: string): unknown {
+  if (NUL_ESCAPE.test(text)) {
+    return UNDECIDED;
+  }
+  const marked = markNumbers(text);
+  if (marked === undefined) {
+    return UNDECIDED;
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(marked.text);
+  } catch {
+    return UNDECIDED;
+  }
+  const restoring: Restoring = { keys: 0, isExact: true, seen: new Map() };
+  const restored = restoreNumbers(value, restoring);
+  // Fewer keys than the text wrote means a repeated key, which the lossless decoder judges.
+  return restoring.isExact && restoring.keys === marked.keys ? restored : UNDECIDED;
+}
+
+// Writes every number outside the texts as a marked text and counts the keys (texts followed by
+// a colon); undefined for a text that cannot be JSON.
+function markNumbers(text: string): Marked | undefined {
+  let marked = '';
+  let copied = 0;
+  let keys = 0;
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      const end = closingQuote(text, at);
+      if (end < 0) {
+        return undefined;
+      }
+      at = end + 1;
+      while (isWhitespace(text.charCodeAt(at))) {
+        at += 1;
+      }
+      keys += text.charCodeAt(at) === COLON ? 1 : 0;
+    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
+      NUMBER.lastIndex = at;
+      const number = NUMBER.exec(text)?.[0];
+      if (number === undefined) {
+        return undefined;
+      }
+      marked += `${text.slice(copied, at)}"\\u0000${number}"`;
+      at += number.length;
+      copied = at;
+    } else {
+      at += 1;
+    }
+  }
+  return { text: marked + text.slice(copied), keys };
+}
+
+// The quote that ends the text opened at `open`: the next one behind an even run of backslashes.
+function closingQuote(text: string, open: number): number {
+  let from = open + 1;
+  for (;;) {
+    const quote = text.indexOf('"', from);
+    if (quote < 0) {
+      return -1;
+    }
+    let before = quote - 1;
+    while (text.charCodeAt(before) === BACKSLASH) {
+      before -= 1;
+    }
+    if ((quote - 1 - before) % 2 === 0) {
+      return quote;
+    }
+    from = quote + 1;
+  }
+}
+
+function isWhitespace(code: number): boolean {
+  return code === SPACE || code === LINE_FEED || code === CARRIAGE_RETURN || code === TAB;
+}
+
+function restoreNumbers(value: unknown, restoring: Restoring): unknown {
+  if (typeof value === 'string') {
+    return value.charCodeAt(0) === NUL
+      ? new LosslessNumber(value.slice(1))
+      : sharedText(value, restoring.seen);
+  }
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index += 1) {
+      value[index] = restoreNumbers(value[index], restoring);
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    const object = value as Record<string, unknown>;
+    for (const key of Object.keys(object)) {
+      restoring.keys += 1;
+      if (key.charCodeAt(0) === NUL) {
+        restoring.isExact = false;
+      }
+      const item = object[key];
+      const restored = restoreNumbers(item, restoring);
+      if (restored === item) {
+        continue;
+      }
+      if (key === '__proto__') {
+        // Written back as an own property, so that "__proto__" stays a plain key.
+        Object.defineProperty(object, key, {
+          value: restored,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else {
+        object[key] = restored;
+      }
+    }
+  }
+  return value;
+}
+
+// Equal texts of one answer (a list's dates, names, picture addresses) share one string.
+function sharedText(text: string, seen: Map<string, string>): string {
+  const known = seen.get(text);
+  if (known !== undefined) {
+    return known;
+  }
+  seen.set(text, text);
+  return text;
+}
+
+// The lossless decoder builds every text one character at a time, which the engine keeps as a
+// chain of small pieces, several times the text's own size, and records keep their texts for as
+// long as a page holds them. The platform's own JSON parser makes each text one flat string again.
 function flatText(text: string, seen: Map<string, string>): string {
   const known = seen.get(text);
   if (known !== undefined) {
