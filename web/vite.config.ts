@@ -144,9 +144,6 @@ export default defineConfig(({ mode }) => {
       outDir: path.join(rootDir, 'build/web'),
       emptyOutDir: true,
       chunkSizeWarningLimit: 2048,
-      // Every picture is a file of its own: inlined, each small icon would put all three of its
-      // densities into the start script, for every page, shown or not.
-      assetsInlineLimit: 0,
       rolldownOptions: {
         input: {
           workbench: path.join(webDir, 'index.html'),
