@@ -1,31 +1,24 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { afterEach, test } from 'node:test';
 
-import { type Browser, type BrowserContext } from 'playwright-core';
+import { type BrowserContext } from 'playwright-core';
 
-import { resetBackend } from './support/backend';
-import { launchBrowser, openModule, setOffline } from './support/browser';
+import { openModule, setOffline } from './support/browser';
+import { fileBrowser } from './support/fileBrowser';
 
 // The coupon detail's code is a chunk of its own, fetched beside the start script.
 const DETAIL_CHUNK = '**/assets/couponBagDetail-*.js';
 
-let browser: Browser;
+const files = fileBrowser();
 let context: BrowserContext | undefined;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
 afterEach(async () => {
   await context?.close();
   context = undefined;
 });
 
 test('a page that the start does not show opens offline: its code came beside the start', async () => {
-  await resetBackend();
-  const opened = await openModule(browser);
+  const opened = await openModule(files.browser);
   context = opened.context;
   const { page } = opened;
   await page.getByTestId('coupon-button-0').waitFor();
@@ -36,9 +29,8 @@ test('a page that the start does not show opens offline: its code came beside th
 });
 
 test('a page whose code did not come shows the failure page, and opens once its code can come', async () => {
-  await resetBackend();
   let isBlocked = true;
-  const opened = await openModule(browser, {
+  const opened = await openModule(files.browser, {
     beforeStart: async (fresh) => {
       await fresh.route(DETAIL_CHUNK, (route) => (isBlocked ? route.abort() : route.continue()));
     },
