@@ -203,7 +203,7 @@ async function browserFigures(
   }
   if (wants('B5')) {
     await step('B5', rows, async () => {
-      const b5 = await houseScroll(browser, server, 200, 10);
+      const b5 = await houseScroll(browser, server, { loads: RUNS, turns: 200, step: 10 });
       raw.B5 = b5;
       rows.push(
         {
@@ -227,7 +227,7 @@ async function browserFigures(
         },
         {
           id: 'B5',
-          figure: 'house detail scroll: JS per scroll event, p95',
+          figure: `house detail scroll: JS per scroll event, p95 (median of ${RUNS} loads)`,
           module: b5.jsP95,
           baseline: 0.5,
           baselineName: '0.5 ms',

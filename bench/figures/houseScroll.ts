@@ -5,7 +5,7 @@ import { PHONE_VIEWPORT } from '../../e2e/support/browser';
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
 import { type BenchServer, HOUSE_ID_BASE } from '../server';
 import { type CommitHook, commitProbeScript } from './commitHook';
-import { debugHostData, percentile } from './pages';
+import { debugHostData, median, percentile } from './pages';
 
 /** The two layers of the house detail whose renders are counted, by the host element each returns. */
 export type LayerTestIds = { content: readonly string[]; title: readonly string[] };
@@ -136,11 +136,8 @@ async function wheelAcross(page: Page, turns: number, step: number): Promise<voi
   await page.waitForTimeout(300);
 }
 
-/**
- * B5: the house clue detail, started by the host, is scrolled by `turns` wheel turns of `step`
- * pixels; each scroll event's layer renders and JS time are taken in the page.
- */
-export async function houseScroll(
+// One load of the house clue detail, scrolled by `turns` wheel turns of `step` pixels.
+async function scrollOnce(
   browser: Browser,
   server: BenchServer,
   turns: number,
@@ -212,4 +209,32 @@ export async function houseScroll(
   } finally {
     await context.close();
   }
+}
+
+/**
+ * B5: the house clue detail, started by the host, is loaded `loads` times and each time scrolled
+ * by `turns` wheel turns of `step` pixels; each scroll event's layer renders and JS time are taken
+ * in the page. Renders add up over the loads; the JS percentiles are the medians of each load's.
+ */
+export async function houseScroll(
+  browser: Browser,
+  server: BenchServer,
+  { loads, turns, step }: { loads: number; turns: number; step: number },
+): Promise<HouseScroll> {
+  const runs: HouseScroll[] = [];
+  for (let load = 0; load < loads; load += 1) {
+    runs.push(await scrollOnce(browser, server, turns, step));
+  }
+  const sum = (read: (run: HouseScroll) => number) =>
+    runs.reduce((total, run) => total + read(run), 0);
+  return {
+    events: sum((run) => run.events),
+    content: sum((run) => run.content),
+    title: sum((run) => run.title),
+    titleMax: Math.max(...runs.map((run) => run.titleMax)),
+    atStart: runs[0].atStart,
+    jsP50: median(runs.map((run) => run.jsP50)),
+    jsP95: median(runs.map((run) => run.jsP95)),
+    js: runs.flatMap((run) => run.js),
+  };
 }
