@@ -27,25 +27,29 @@ export function decodeJson(text: string): unknown {
 // text holding a NUL escape, a number as a key, a repeated key, text that is not JSON) goes to the
 // lossless decoder itself, which also gives the error.
 const UNDECIDED = Symbol('undecided');
-const NUL_ESCAPE = /\\u0000/i;
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// A JSON escape's "u" is always lower case, and "0000" has no letters to write in either case.
+const NUL_ESCAPE = '\\u0000';
 const NUL = 0;
 const TAB = 0x09;
 const LINE_FEED = 0x0a;
 const CARRIAGE_RETURN = 0x0d;
 const SPACE = 0x20;
 const QUOTE = 0x22;
+const PLUS = 0x2b;
 const MINUS = 0x2d;
+const POINT = 0x2e;
 const ZERO = 0x30;
 const NINE = 0x39;
 const COLON = 0x3a;
 const BACKSLASH = 0x5c;
+const CAPITAL_E = 0x45;
+const SMALL_E = 0x65;
 
 type Marked = { text: string; keys: number };
 type Restoring = { keys: number; isExact: boolean; seen: Map<string, string> };
 
 function decodeMarked(text: string): unknown {
-  if (NUL_ESCAPE.test(text)) {
+  if (text.includes(NUL_ESCAPE)) {
     return UNDECIDED;
   }
   const marked = markNumbers(text);
@@ -83,14 +87,13 @@ function markNumbers(text: string): Marked | undefined {
         at += 1;
       }
       keys += text.charCodeAt(at) === COLON ? 1 : 0;
-    } else if (code === MINUS || (code >= ZERO && code <= NINE)) {
-      NUMBER.lastIndex = at;
-      const number = NUMBER.exec(text)?.[0];
-      if (number === undefined) {
+    } else if (code === MINUS || isDigit(code)) {
+      const end = numberEnd(text, at);
+      if (end < 0) {
         return undefined;
       }
-      marked += `${text.slice(copied, at)}"\\u0000${number}"`;
-      at += number.length;
+      marked += `${text.slice(copied, at)}"\\u0000${text.slice(at, end)}"`;
+      at = end;
       copied = at;
     } else {
       at += 1;
@@ -116,6 +119,47 @@ function closingQuote(text: string, open: number): number {
     }
     from = quote + 1;
   }
+}
+
+// Where the number that starts at `start` ends, by JSON's number grammar; -1 when it is not one.
+// Scanned by hand: a regular expression would keep the whole answer alive as its last input.
+function numberEnd(text: string, start: number): number {
+  let at = text.charCodeAt(start) === MINUS ? start + 1 : start;
+  if (text.charCodeAt(at) === ZERO) {
+    at += 1;
+  } else if (isDigit(text.charCodeAt(at))) {
+    at = digitsEnd(text, at);
+  } else {
+    return -1;
+  }
+  if (text.charCodeAt(at) === POINT) {
+    if (!isDigit(text.charCodeAt(at + 1))) {
+      return -1;
+    }
+    at = digitsEnd(text, at + 1);
+  }
+  const exponent = text.charCodeAt(at);
+  if (exponent === SMALL_E || exponent === CAPITAL_E) {
+    const sign = text.charCodeAt(at + 1);
+    at += sign === PLUS || sign === MINUS ? 2 : 1;
+    if (!isDigit(text.charCodeAt(at))) {
+      return -1;
+    }
+    at = digitsEnd(text, at);
+  }
+  return at;
+}
+
+function digitsEnd(text: string, start: number): number {
+  let at = start;
+  while (isDigit(text.charCodeAt(at))) {
+    at += 1;
+  }
+  return at;
+}
+
+function isDigit(code: number): boolean {
+  return code >= ZERO && code <= NINE;
 }
 
 function isWhitespace(code: number): boolean {
