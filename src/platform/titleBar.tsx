@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
+import { BackArrow } from './backArrow';
 import { Tappable } from './tappable';
 import { IS_TITLE_CENTRED_BY_DEFAULT } from './titlePlace';
 
@@ -26,21 +26,6 @@ type TitleBarProps = {
   /** Draws the title bold instead of semibold. */
   isTitleBold?: boolean;
 };
-
-/** The standard back arrow, black. */
-function BackArrow() {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID="title-bar-arrow">
-      <Path
-        d="M20 12H5M11 5.5 4.5 12l6.5 6.5"
-        fill="none"
-        stroke={color(palette.black)}
-        strokeWidth={2}
-        strokeLinecap="square"
-      />
-    </Svg>
-  );
-}
 
 /** A white title bar with a leading back control and its title, below the status bar. */
 export function TitleBar({
