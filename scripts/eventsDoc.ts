@@ -1,10 +1,12 @@
-// npm run events: writes docs/events.md from the event table in src/global/eventReports.ts.
+// npm run events: writes docs/events.md from the event tables in src/global/eventReports.ts and
+// src/global/eventReportDocs.ts.
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { type EventExtraKey, EVENTS } from '../src/global/eventReports';
+import { EVENT_DOCS } from '../src/global/eventReportDocs';
+import { type EventExtraKey, type EventName, EVENTS } from '../src/global/eventReports';
 
 /** Where the events document lives. */
 export const EVENTS_DOC = path.resolve(__dirname, '../docs/events.md');
@@ -18,16 +20,18 @@ const cell = (text: string) => text.replace(/\|/g, '\\|');
 
 /** The events document, formatted as the repository formats Markdown. */
 export async function eventsMarkdown(): Promise<string> {
-  const rows = Object.entries(EVENTS).map(
-    ([name, event]) =>
+  const rows = Object.entries(EVENTS).map(([name, event]) => {
+    const { page, sentWhen } = EVENT_DOCS[name as EventName];
+    return (
       `| "${event.code}" | ${event.extraKey === null ? '—' : `"${event.extraKey}"`} | ` +
-      `${cell(event.page)} | ${cell(event.sentWhen)} | \`${name}\` |`,
-  );
+      `${cell(page)} | ${cell(sentWhen)} | \`${name}\` |`
+    );
+  });
   const extraKeys = Object.entries(EXTRA_KEY_VALUES).map(([key, value]) => `- "${key}": ${value}.`);
   const text = [
     '# Event reports',
     '',
-    '<!-- Written by `npm run events` from src/global/eventReports.ts; edit the table there. -->',
+    '<!-- Written by `npm run events` from src/global/eventReports.ts and eventReportDocs.ts; edit the tables there. -->',
     '',
     'Every report the module sends to the host, as the argument of the channel method',
     '"buriedPointTreatment" (see [host-integration.md](host-integration.md)): the JSON text of one object whose first key',
