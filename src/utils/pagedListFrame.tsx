@@ -1,4 +1,11 @@
-import { type ReactElement, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -50,10 +57,15 @@ type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<
 export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
   const { width } = useWindowDimensions();
   const { records, hasFailedLoad, firstLoad } = state;
-  // The rows draw only from these; kept between rebuilds, mounted rows are not built again.
+  // One row builder for as long as the page's row builder stays: the list builds again only the
+  // cells whose record changed, so more records coming in leave the mounted rows alone.
+  const renderRecord = useCallback(
+    (index: number) => renderRow(state.records[index], index),
+    [state, renderRow],
+  );
   const list = useMemo(
-    () => getListView(state, renderRow, { records, hasFailedLoad, firstLoad }),
-    [state, renderRow, records, hasFailedLoad, firstLoad],
+    () => getListView(state, renderRecord, { records, hasFailedLoad, firstLoad }),
+    [state, renderRecord, records, hasFailedLoad, firstLoad],
   );
   return (
     <View style={styles.frame}>
@@ -122,7 +134,7 @@ type ListInputs<T> = Pick<PagedListState<T>, 'records' | 'hasFailedLoad' | 'firs
  */
 export function getListView<T>(
   state: PagedListState<T>,
-  renderRow: RowBuilder<T>,
+  renderRecord: (index: number) => ReactElement,
   { records, hasFailedLoad, firstLoad }: ListInputs<T>,
 ): RefresherList {
   if (records.length === 0 && hasFailedLoad) {
@@ -137,7 +149,7 @@ export function getListView<T>(
     return {
       data: records,
       itemExtent: state.config.rowExtent(),
-      renderItem: (index) => renderRow(records[index], index),
+      renderItem: renderRecord,
       keyOf: (index) => state.rowKey(index),
     };
   }

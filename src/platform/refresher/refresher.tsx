@@ -26,7 +26,11 @@ export type RefresherList = {
   data: readonly unknown[];
   /** Height of every row. */
   itemExtent: number;
-  /** A new function whenever a row would draw differently; mounted rows rebuild only then. */
+  /**
+   * Builds the row at an index. A mounted row is built again only when its entry in `data` or
+   * this function changes: a new function is for rows that would draw differently from the
+   * same entries.
+   */
   renderItem: (index: number) => ReactElement;
   keyOf: (index: number) => string;
 };
