@@ -62,37 +62,31 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'leave' as const }) },
 );
 
-// Kept before any run spies on it.
-const getlistData = PagedListState.prototype.getlistData;
-
 // One request as it went out: whether it was a refresh and how many refreshes came before it.
 type Sent = { isRefresh: boolean; refreshesBefore: number };
 
 beforeAll(() => SharedPreference.shared().initData());
 
-// Opens the coupon bag with every request held back, noting each one as it goes out, the first
-// refresh of the page's set-up included.
+// Opens the coupon bag with every request held back, noting each one as it goes out.
 async function openCouponBag() {
   requests.holdNext(Number.POSITIVE_INFINITY);
-  const sent: Sent[] = [];
-  let refreshes = 0;
-  jest.spyOn(PagedListState.prototype, 'getlistData').mockImplementation(function noted(
-    this: PagedListState<unknown>,
-    isRefresh,
-  ) {
-    const before = requests.sent();
-    getlistData.call(this, isRefresh);
-    if (requests.sent() > before) {
-      sent.push({ isRefresh, refreshesBefore: refreshes });
-      refreshes += isRefresh ? 1 : 0;
-    }
-  });
   const initState = jest.spyOn(PagedListState.prototype, 'initState');
   const view = await render(
     <AppShell title="栖木经纪人" home={<CouponBagList />} overlays={null} />,
   );
   const state = initState.mock.contexts[0] as CouponBagListState;
   initState.mockRestore();
+  const sent: Sent[] = [];
+  let refreshes = 0;
+  const getlistData = state.getlistData.bind(state);
+  jest.spyOn(state, 'getlistData').mockImplementation((isRefresh) => {
+    const before = requests.sent();
+    getlistData(isRefresh);
+    if (requests.sent() > before) {
+      sent.push({ isRefresh, refreshesBefore: refreshes });
+      refreshes += isRefresh ? 1 : 0;
+    }
+  });
   await listGestures(state).layout();
   // A request is superseded once a refresh has gone out after it.
   const isSuperseded = (index: number) =>

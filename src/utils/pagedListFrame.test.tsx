@@ -120,21 +120,16 @@ describe('the first load', () => {
     expect(await served()).toEqual([couponQuery(1, '1')]);
   });
 
-  test('the page sends its show report and its first refresh when set up, before the list is laid out', async () => {
-    requests.holdNext();
+  test('the page sends its show report when set up; the first request waits for the layout', async () => {
     const state = new PagedListState(couponPage);
     await render(<TestPage state={state} />);
     expect(fakeHost.callsOf('buriedPointTreatment')).toEqual([{ eventCode: 'test_show_list' }]);
-    expect(requests.sent()).toBe(1);
-    expect(header().getByText('刷新中')).toBeTruthy();
+    expect(requests.sent()).toBe(0);
     await fireEvent(screen.getByTestId('refresher-list'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: VIEWPORT } },
     });
     expect(requests.sent()).toBe(1);
-    expect(header().getByText('刷新中')).toBeTruthy();
-    requests.release();
     await settled(1);
-    expect(await screen.findByText(valid[0])).toBeTruthy();
   });
 
   test.each<[string, Fault, string, string, string[]]>([

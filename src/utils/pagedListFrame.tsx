@@ -1,7 +1,7 @@
 import {
   type ReactElement,
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -40,7 +40,7 @@ export type RowBuilder<T> = (record: T, index: number) => ReactElement;
  */
 export function usePagedListState<S extends PagedListState<unknown>>(create: () => S): S {
   const [state] = useState(create);
-  useLayoutEffect(() => {
+  useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);

@@ -103,7 +103,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   hasMore = false;
   /** The page of the request being made or to be made next, counted from 1. */
   page = 1;
-  /** Shows the first load as a refresh; ends refresh and load gestures. */
+  /** Starts the first load by itself; ends refresh and load gestures. */
   readonly controller = new RefreshController({ initialRefresh: true });
   /** Index of the selected tab. */
   currentIndex = 0;
@@ -135,16 +135,9 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     return this.revision.isObserved;
   }
 
-  /**
-   * Sets the page up: sends its show report, then the first refresh, its header showing. The
-   * request goes out at once rather than after the list's first layout, so the first rows come
-   * as early as the answer allows.
-   */
+  /** Sets the page up: sends its show report; the first request comes from the refresher. */
   initState(): void {
     this.config.buriedPoint();
-    if (this.controller.takeInitialRefresh()) {
-      this.onRefresh();
-    }
   }
 
   /**

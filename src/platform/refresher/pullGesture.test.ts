@@ -57,42 +57,6 @@ describe('pulling down', () => {
     expect(handlers.scrollTo).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['closes after the first layout: it slides out', false, true],
-    ['closed before the first layout: the list starts at rest', true, false],
-  ])(
-    'a first refresh the page started keeps its header in view; one that %s',
-    (_, closesEarly, isAnimated) => {
-      const controller = new RefreshController({ initialRefresh: true });
-      expect(controller.takeInitialRefresh()).toBe(true);
-      const gesture = new PullGesture(controller);
-      const handlers = {
-        onRefresh: jest.fn(),
-        onLoading: jest.fn(),
-        hasMore: true,
-        scrollTo: jest.fn(),
-      };
-      gesture.update(handlers, HEADER_HEIGHT + 20 * ROW);
-      gesture.attach();
-      const close = () => {
-        controller.refreshCompleted();
-        jest.advanceTimersByTime(REFRESH_END_MS);
-      };
-      if (closesEarly) {
-        close();
-      }
-      gesture.layout(VIEWPORT);
-      gesture.contentSize(HEADER_HEIGHT + 20 * ROW + FOOTER_HEIGHT);
-      expect(handlers.onRefresh).not.toHaveBeenCalled();
-      if (!closesEarly) {
-        expect(handlers.scrollTo).not.toHaveBeenCalled();
-        close();
-      }
-      expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
-      expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, isAnimated);
-    },
-  );
-
   test('letting go with the whole header shown refreshes; the header closes after the pause', () => {
     const { controller, gesture, handlers } = setup({ rows: 20 });
     handlers.scrollTo.mockClear();

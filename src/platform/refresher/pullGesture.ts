@@ -1,4 +1,4 @@
-import { type HeaderState, type RefreshController } from './refreshController';
+import { type RefreshController } from './refreshController';
 
 /** Height of the refresh header; the list rests scrolled down by this much, hiding it. */
 export const HEADER_HEIGHT = 45;
@@ -14,11 +14,6 @@ export const PULL_UP_SLACK = 1;
 
 // Offsets arrive as fractions of a pixel on dense screens.
 const TOLERANCE = 0.5;
-
-// A header that shows no refresh: pulled or closed.
-function isHeaderAtRest(header: HeaderState): boolean {
-  return header === 'idle' || header === 'ready';
-}
 
 /** What a pull gesture calls out to; the view keeps these current. */
 export type PullHandlers = {
@@ -82,11 +77,7 @@ export class PullGesture {
     });
   }
 
-  /**
-   * The viewport's height. The first one starts the automatic first refresh unless the page has
-   * started it already; a header showing that refresh stays in view until it closes, any other
-   * header goes out of sight once the list can scroll that far.
-   */
+  /** The viewport's height; the first one starts the automatic first refresh, or rests the list. */
   layout(viewportHeight: number): void {
     const wasHidden = this.viewport <= 0;
     this.viewport = viewportHeight;
@@ -94,7 +85,7 @@ export class PullGesture {
       this.isLaidOut = true;
       if (this.controller.takeInitialRefresh()) {
         this.handlers.onRefresh();
-      } else if (isHeaderAtRest(this.controller.headerState)) {
+      } else {
         this.isRestPending = true;
       }
     } else if (wasHidden && viewportHeight > 0) {
@@ -202,9 +193,9 @@ export class PullGesture {
   }
 
   // A header that is partly in view and not showing a refresh slides back out of sight.
-  // Before the first layout there is nothing to scroll: the layout rests the list then.
   private restIfHeaderShows(isAnimated = true): void {
-    if (!this.isLaidOut || this.dragging || !isHeaderAtRest(this.controller.headerState)) {
+    const header = this.controller.headerState;
+    if (this.dragging || (header !== 'idle' && header !== 'ready')) {
       return;
     }
     this.restAtHeader(isAnimated);

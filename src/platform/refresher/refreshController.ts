@@ -17,10 +17,7 @@ export const REFRESH_END_MS = 600;
  * the list's view starts them and renders whatever state it holds.
  */
 export class RefreshController {
-  /**
-   * Whether a refresh starts by itself: at the page's set-up when the page takes it, else once the
-   * list is first laid out.
-   */
+  /** Whether the list starts a refresh by itself once it is first laid out. */
   readonly initialRefresh: boolean;
   private readonly state = new Store<RefresherState>({ header: 'idle', footer: 'idle' });
   private isInitialRefreshPending: boolean;
@@ -62,10 +59,7 @@ export class RefreshController {
     return true;
   }
 
-  /**
-   * The automatic first refresh: opens the header once, for whoever asks first, when the
-   * controller was created to; the caller then sends the refresh.
-   */
+  /** The automatic first refresh: starts it once, when the controller was created to. */
   takeInitialRefresh(): boolean {
     if (!this.isInitialRefreshPending) {
       return false;
