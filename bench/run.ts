@@ -23,7 +23,6 @@ const RUNS = 5;
 const HELDS = [10, 100, 1000, 5000] as const;
 const APPENDS = 5;
 const SCROLL_ROWS = 1000;
-const SCREEN_ROWS = 812 / 108;
 
 const wants = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
 const kib = (bytes: number) => bytes / 1024;
@@ -45,6 +44,63 @@ async function step(name: string, rows: Row[], measure: () => Promise<void>): Pr
       unit: '',
     });
   }
+}
+
+// The baselines beside the module's list, in the order the table names them.
+const BASELINE_NAMES = [
+  ['flashList', 'FlashList'],
+  ['flatList', 'FlatList'],
+  ['scrollView', 'ScrollView'],
+] as const;
+
+// B2 and B3 of one list: each append against FlashList's, the largest against our own smallest,
+// and the rows mounted against three screens of rows `rowExtent` high.
+function appendRows(
+  result: Awaited<ReturnType<typeof appendFigures>>,
+  prefix: string,
+  rowExtent: number,
+): Row[] {
+  const own = result.module;
+  const others = (
+    held: number,
+    names: readonly (typeof BASELINE_NAMES)[number][],
+    pick: 'cost' | 'mounted',
+  ) =>
+    names
+      .filter(([kind]) => result[kind] !== undefined)
+      .map(([kind, name]) => `${name} ${result[kind][held][pick].toFixed(0)}`)
+      .join(', ') || undefined;
+  const costs: Row[] = HELDS.map((held) => ({
+    id: 'B2',
+    figure: `${prefix}append 10 at ${held} held, answer → first new row`,
+    module: own[held].cost,
+    baseline: result.flashList[held].cost,
+    baselineName: 'FlashList',
+    unit: 'ms',
+    target: 1.0,
+    beside: others(held, BASELINE_NAMES.slice(1), 'cost'),
+  }));
+  const scaling: Row = {
+    id: 'B2',
+    figure: `${prefix}append at 5000 held against our own at 10`,
+    module: own[5000].cost,
+    baseline: own[10].cost,
+    baselineName: 'module at 10',
+    unit: 'ms',
+    target: 1.2,
+    beside: HELDS.map((held) => `${held}: ${own[held].cost.toFixed(0)} ms`).join(', '),
+  };
+  const mounted: Row[] = HELDS.map((held) => ({
+    id: 'B3',
+    figure: `${prefix}rows mounted after ${APPENDS} appends at ${held} held`,
+    module: own[held].mounted,
+    baseline: (3 * 812) / rowExtent,
+    baselineName: '3 screens',
+    unit: 'rows',
+    target: 1.0,
+    beside: others(held, BASELINE_NAMES, 'mounted'),
+  }));
+  return [...costs, scaling, ...mounted];
 }
 
 async function browserFigures(
@@ -93,82 +149,15 @@ async function browserFigures(
     await step('B2', rows, async () => {
       const b2 = await appendFigures(browser, server, HELDS, APPENDS);
       raw.B2 = b2;
-      for (const held of HELDS) {
-        rows.push({
-          id: 'B2',
-          figure: `append 10 at ${held} held, answer → first new row`,
-          module: b2.module[held].cost,
-          baseline: b2.flashList[held].cost,
-          baselineName: 'FlashList',
-          unit: 'ms',
-          target: 1.0,
-          beside: `FlatList ${b2.flatList[held].cost.toFixed(0)}, ScrollView ${b2.scrollView[held].cost.toFixed(0)}`,
-        });
-      }
-      rows.push({
-        id: 'B2',
-        figure: 'append at 5000 held against our own at 10',
-        module: b2.module[5000].cost,
-        baseline: b2.module[10].cost,
-        baselineName: 'module at 10',
-        unit: 'ms',
-        target: 1.2,
-      });
-      for (const held of HELDS) {
-        rows.push({
-          id: 'B3',
-          figure: `rows mounted after ${APPENDS} appends at ${held} held`,
-          module: b2.module[held].mounted,
-          baseline: 3 * SCREEN_ROWS,
-          baselineName: '3 screens',
-          unit: 'rows',
-          target: 1.0,
-          beside: `FlashList ${b2.flashList[held].mounted}, FlatList ${b2.flatList[held].mounted}, ScrollView ${b2.scrollView[held].mounted}`,
-        });
-      }
+      rows.push(...appendRows(b2, '', 108));
     });
-  }
-  if (wants('B2') || wants('B3')) {
     await step('B2 clue list', rows, async () => {
       const clue = await appendFigures(browser, server, HELDS, APPENDS, {
         kinds: ['module', 'flashList'],
         list: 'clue',
       });
       raw.B2clue = clue;
-      const costs = clue.module;
-      for (const held of HELDS) {
-        rows.push({
-          id: 'B2',
-          figure: `clue list: append 10 at ${held} held, answer → first new row`,
-          module: costs[held].cost,
-          baseline: clue.flashList[held].cost,
-          baselineName: 'FlashList',
-          unit: 'ms',
-          target: 1.0,
-        });
-      }
-      rows.push({
-        id: 'B2',
-        figure: 'clue list: append at 5000 held against our own at 10',
-        module: costs[5000].cost,
-        baseline: costs[10].cost,
-        baselineName: 'module at 10',
-        unit: 'ms',
-        target: 1.2,
-        beside: HELDS.map((held) => `${held}: ${costs[held].cost.toFixed(0)} ms`).join(', '),
-      });
-      for (const held of HELDS) {
-        rows.push({
-          id: 'B3',
-          figure: `clue list: rows mounted after ${APPENDS} appends at ${held} held`,
-          module: costs[held].mounted,
-          baseline: (3 * 812) / 82,
-          baselineName: '3 screens',
-          unit: 'rows',
-          target: 1.0,
-          beside: `FlashList ${clue.flashList[held].mounted}`,
-        });
-      }
+      rows.push(...appendRows(clue, 'clue list: ', 82));
     });
   }
   if (wants('B4')) {

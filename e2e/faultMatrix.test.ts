@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import { after, afterEach, before, test } from 'node:test';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -10,6 +8,7 @@ import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
 import { REFRESH_END_MS } from '../src/platform/refresher/refreshController';
 import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
 import { backendOrigin, launchBrowser, openModule, recordedCalls } from './support/browser';
+import { elsewhereOrigin } from './support/elsewhere';
 import { wheelOver } from './support/gestures';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
@@ -29,24 +28,13 @@ const PAST_TIMEOUT_MS = 16_000;
 let browser: Browser;
 let context: BrowserContext | undefined;
 
-// Another origin that would gladly take the module's requests, and remembers any that reach it.
-let elsewhere: Server;
-let elsewhereOrigin = '';
-let reachedElsewhere = 0;
+const elsewhere = elsewhereOrigin();
 
 before(async () => {
   browser = await launchBrowser();
-  elsewhere = createServer((_request, res) => {
-    reachedElsewhere += 1;
-    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' });
-    res.end('{"code": "10000", "msg": "", "data": {}}');
-  });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
 });
 after(async () => {
   await browser.close();
-  await new Promise((resolve) => elsewhere.close(resolve));
 });
 afterEach(async () => {
   await context?.close();
@@ -124,7 +112,7 @@ const FAULTS: FaultCase[] = [
       path,
       kind: 'redirect',
       status: 307,
-      location: `${elsewhereOrigin}${path}`,
+      location: `${elsewhere.origin}${path}`,
       times: 1,
     }),
     toast: FAILED_SEND,
@@ -359,7 +347,7 @@ for (const requesting of PAGES) {
     for (const fault of FAULTS) {
       const label = `${requesting.name}, ${fault.name}`;
       await resetBackend();
-      reachedElsewhere = 0;
+      elsewhere.reached.length = 0;
       const heldBefore = await requesting.held?.(page);
       const callsBefore = (await recordedCalls(page)).length;
       if (fault.isOffline) {
@@ -397,7 +385,7 @@ for (const requesting of PAGES) {
       if (requesting.held) {
         assert.deepEqual(await requesting.held(page), heldBefore, `${label}: what the page held`);
       }
-      assert.equal(reachedElsewhere, 0, `${label}: nothing reached another origin`);
+      assert.equal(elsewhere.reached.length, 0, `${label}: nothing reached another origin`);
       assert.ok(
         (fault.isOffline ? [0] : (fault.sends ?? [1])).includes(await servedFor(requesting.path)),
         `${label}: the requests sent`,

@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { createServer, type Server } from 'node:http';
-import { type AddressInfo } from 'node:net';
 import { after, afterEach, before, test } from 'node:test';
 
 import { type Browser, type BrowserContext } from 'playwright-core';
@@ -8,48 +6,24 @@ import { type Browser, type BrowserContext } from 'playwright-core';
 import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
 import { launchBrowser, openModule, openWorkbench } from './support/browser';
+import { elsewhereOrigin } from './support/elsewhere';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 
 let browser: Browser;
 let context: BrowserContext | undefined;
 
-// Another origin that would gladly take the module's requests: it allows every page and
-// answers with a coupon list of its own, and it remembers what reached it.
-let elsewhere: Server;
-let elsewhereOrigin = '';
-const reachedElsewhere: { method: string; token: string | undefined }[] = [];
+const elsewhere = elsewhereOrigin();
 
 before(async () => {
   browser = await launchBrowser();
-  elsewhere = createServer((req, res) => {
-    const token = req.headers['user-token'];
-    reachedElsewhere.push({
-      method: req.method ?? '',
-      token: typeof token === 'string' ? token : undefined,
-    });
-    res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Headers': '*',
-      'Content-Type': 'application/json',
-    });
-    res.end(
-      req.method === 'OPTIONS'
-        ? undefined
-        : '{"code": "10000", "msg": "", "data": {"records": [], "total_count": 0}}',
-    );
-  });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  elsewhereOrigin = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
 });
 after(async () => {
   await browser.close();
-  await new Promise((resolve) => elsewhere.close(resolve));
 });
 afterEach(async () => {
   await context?.close();
   context = undefined;
-  reachedElsewhere.length = 0;
   await resetBackend();
 });
 
@@ -63,12 +37,12 @@ for (const status of [302, 307]) {
       times: 1,
       // Late enough that the page is open and listening when the answer comes.
       delayMs: 1500,
-      location: `${elsewhereOrigin}${COUPONS}?page=1&page_size=10&active=1`,
+      location: `${elsewhere.origin}${COUPONS}?page=1&page_size=10&active=1`,
     });
     const opened = await openModule(browser, { host: true });
     context = opened.context;
     await opened.page.getByText('网络错误，请稍后再试！').waitFor();
-    assert.deepEqual(reachedElsewhere, []);
+    assert.deepEqual(elsewhere.reached, []);
     assert.equal((await servedRequests()).length, 1);
   });
 }

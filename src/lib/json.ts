@@ -188,17 +188,7 @@ function restoreNumbers(value: unknown, restoring: Restoring): unknown {
       if (restored === item) {
         continue;
       }
-      if (key === '__proto__') {
-        // Written back as an own property, so that "__proto__" stays a plain key.
-        Object.defineProperty(object, key, {
-          value: restored,
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
-      } else {
-        object[key] = restored;
-      }
+      writeOwn(object, key, restored);
     }
   }
   return value;
@@ -218,13 +208,21 @@ function sharedText(text: string, seen: Map<string, string>): string {
 // chain of small pieces, several times the text's own size, and records keep their texts for as
 // long as a page holds them. The platform's own JSON parser makes each text one flat string again.
 function flatText(text: string, seen: Map<string, string>): string {
-  const known = seen.get(text);
-  if (known !== undefined) {
-    return known;
+  return seen.get(text) ?? sharedText(JSON.parse(JSON.stringify(text)) as string, seen);
+}
+
+// Writes a value back over an own property, "__proto__" by definition so that it stays a plain key.
+function writeOwn(object: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
   }
-  const flat = JSON.parse(JSON.stringify(text)) as string;
-  seen.set(flat, flat);
-  return flat;
 }
 
 function flattenTexts(value: unknown, seen: Map<string, string>): unknown {
@@ -238,14 +236,8 @@ function flattenTexts(value: unknown, seen: Map<string, string>): unknown {
   } else if (isJsonObject(value)) {
     for (const key of Object.keys(value)) {
       const item = value[key];
-      // A text goes back as an own property, so that "__proto__" stays a plain key.
       if (typeof item === 'string') {
-        Object.defineProperty(value, key, {
-          value: flatText(item, seen),
-          writable: true,
-          enumerable: true,
-          configurable: true,
-        });
+        writeOwn(value, key, flatText(item, seen));
       } else {
         flattenTexts(item, seen);
       }
