@@ -79,11 +79,30 @@ describe('the lying-flat invitation pages', () => {
     const fitting = Math.ceil(pages.height / CELL_HEIGHT);
     assert.equal(await cells.count(), fitting, 'only the cells that fit');
 
+    const place = await module.getByTestId('tp-scroll').evaluate((node) => node.scrollTop);
     await cells.first().click();
     await module.getByTestId('page-tangpingItem').waitFor();
     await module.getByText('装修合同进度').waitFor();
+    // What the overview's scroll view holds once it has a size again, before that frame paints.
+    const placeShown = module.getByTestId('tp-scroll').evaluate(
+      (node) =>
+        new Promise<number>((shown) => {
+          const watch = new ResizeObserver(() => {
+            if (node.clientHeight > 0) {
+              watch.disconnect();
+              shown(node.scrollTop);
+            }
+          });
+          watch.observe(node);
+        }),
+    );
     await module.getByTestId('page-tangpingItem').getByRole('button', { name: '返回' }).click();
     await module.getByTestId('page-tangpingItem').waitFor({ state: 'detached' });
+    assert.equal(
+      await placeShown,
+      place,
+      'the overview shows again at its place, never at its top',
+    );
     assert.equal(await selectedTab(module), '成交');
     await module.getByTestId('tp-item-3').getByText('成交').first().waitFor();
     const barBack = await box(module, 'tp-tab-bar');

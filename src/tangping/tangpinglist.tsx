@@ -3,8 +3,6 @@ import {
   Image,
   type ImageSourcePropType,
   type LayoutRectangle,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +17,7 @@ import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
+import { useKeptScrollPlace } from '../platform/keptScrollPlace';
 import { type PageStack, usePageStack } from '../platform/pageStack';
 import { TabController } from '../platform/tabController';
 import { Tappable } from '../platform/tappable';
@@ -224,33 +223,6 @@ function InviteCard({ state }: { state: TPState }) {
   );
 }
 
-/**
- * Keeps the overview's place while a page is pushed over it. The web hides the pages under the
- * top one (their boxes go to height 0) and the browser does not always scroll a box back to where
- * it was once it shows again, so the place last seen while the box was shown is put back then.
- */
-class KeptScrollPlace {
-  private place = 0;
-  private isHidden = false;
-
-  /** The scroll view's scroll handler. */
-  readonly onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    if (nativeEvent.layoutMeasurement.height > 0) {
-      this.place = nativeEvent.contentOffset.y;
-    }
-  };
-
-  /** The scroll view's height at each of its layouts; scrolls back through `scrollTo`. */
-  layout(height: number, scrollTo: (place: number) => void): void {
-    if (height <= 0) {
-      this.isHidden = true;
-    } else if (this.isHidden) {
-      this.isHidden = false;
-      scrollTo(this.place);
-    }
-  }
-}
-
 /** The lying-flat invitation overview ("躺平活动邀请"): invited customers by follow-up state. */
 export function TangpingList() {
   const [state] = useState(() => new TPState());
@@ -259,8 +231,8 @@ export function TangpingList() {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [viewport, setViewport] = useState(0);
-  const [kept] = useState(() => new KeptScrollPlace());
   const scrollRef = useRef<ScrollView>(null);
+  useKeptScrollPlace(scrollRef);
   const pagesHeight = Math.max(0, viewport - TAB_BAR_HEIGHT);
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="page-tangpingList">
@@ -278,11 +250,8 @@ export function TangpingList() {
         alwaysBounceVertical
         overScrollMode="always"
         showsVerticalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={kept.onScroll}
         onLayout={(event) => {
           const { height } = event.nativeEvent.layout;
-          kept.layout(height, (y) => scrollRef.current?.scrollTo({ y, animated: false }));
           // The web hides the pages under a pushed one (height 0); keeping their height keeps
           // the scroll position for the way back.
           if (height > 0) {
