@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 
 import { type Fault } from '../backend/admin';
 import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
 import { REFRESH_END_MS } from '../src/platform/refresher/refreshController';
 import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
-import { backendOrigin, launchBrowser, openModule, recordedCalls } from './support/browser';
+import { backendOrigin, recordedCalls } from './support/browser';
 import { elsewhereOrigin } from './support/elsewhere';
+import { fileBrowser } from './support/fileBrowser';
 import { wheelOver } from './support/gestures';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
@@ -25,22 +26,8 @@ const LOADING_TOAST_MS = 2000;
 // The wrapper gives up after 15 s; the page's clock is moved on past that instead of waiting.
 const PAST_TIMEOUT_MS = 16_000;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
+const files = fileBrowser();
 const elsewhere = elsewhereOrigin();
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await resetBackend();
-});
 
 /** One way a request can go wrong, and what the design says the broker then sees. */
 type FaultCase = {
@@ -335,13 +322,11 @@ async function prepare(opened: BrowserContext): Promise<void> {
 for (const requesting of PAGES) {
   test(`${requesting.name}: every fault ends as the design says, and the page goes on`, async () => {
     await resetBackend();
-    const opened = await openModule(browser, {
+    const { context, page } = await files.openModule({
       route: requesting.route,
       host: true,
       beforeStart: prepare,
     });
-    context = opened.context;
-    const { page } = opened;
     await requesting.ready(page);
     let cases = 0;
     for (const fault of FAULTS) {

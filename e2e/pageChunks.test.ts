@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { afterEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext } from 'playwright-core';
-
-import { openModule, setOffline } from './support/browser';
+import { setOffline } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 
 // The coupon detail's code is a chunk of its own, fetched beside the start script.
 const DETAIL_CHUNK = '**/assets/couponBagDetail-*.js';
 
 const files = fileBrowser();
-let context: BrowserContext | undefined;
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 test('a page that the start does not show opens offline: its code came beside the start', async () => {
-  const opened = await openModule(files.browser);
-  context = opened.context;
-  const { page } = opened;
+  const { context, page } = await files.openModule();
   await page.getByTestId('coupon-button-0').waitFor();
   await setOffline(context, true);
   await page.getByTestId('coupon-button-0').click();
@@ -30,13 +20,11 @@ test('a page that the start does not show opens offline: its code came beside th
 
 test('a page whose code did not come shows the failure page, and opens once its code can come', async () => {
   let isBlocked = true;
-  const opened = await openModule(files.browser, {
+  const { page } = await files.openModule({
     beforeStart: async (fresh) => {
       await fresh.route(DETAIL_CHUNK, (route) => (isBlocked ? route.abort() : route.continue()));
     },
   });
-  context = opened.context;
-  const { page } = opened;
   await page.getByTestId('coupon-button-0').click();
   await page.getByTestId('page-fallback').waitFor();
   assert.ok(await page.getByText('页面出错了，请返回后重试').isVisible());

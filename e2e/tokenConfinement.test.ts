@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
-
-import { type Browser, type BrowserContext } from 'playwright-core';
+import { test } from 'node:test';
 
 import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
-import { launchBrowser, openModule, openWorkbench } from './support/browser';
 import { elsewhereOrigin } from './support/elsewhere';
+import { fileBrowser } from './support/fileBrowser';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 
-let browser: Browser;
-let context: BrowserContext | undefined;
-
+const files = fileBrowser();
 const elsewhere = elsewhereOrigin();
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-  await resetBackend();
-});
 
 for (const status of [302, 307]) {
   test(`a ${status} to another origin is not followed: nothing reaches it and the send fails`, async () => {
@@ -39,8 +23,7 @@ for (const status of [302, 307]) {
       delayMs: 1500,
       location: `${elsewhere.origin}${COUPONS}?page=1&page_size=10&active=1`,
     });
-    const opened = await openModule(browser, { host: true });
-    context = opened.context;
+    const opened = await files.openModule({ host: true });
     await opened.page.getByText('网络错误，请稍后再试！').waitFor();
     assert.deepEqual(elsewhere.reached, []);
     assert.equal((await servedRequests()).length, 1);
@@ -58,9 +41,7 @@ function givesAddressAway(referrer: string): boolean {
 test('the workbench hands its frame the route descriptor without any address or referrer holding it', async () => {
   await resetBackend();
   const { accessToken } = debugHostData();
-  const opened = await openWorkbench(browser, { preset: 'couponBagList' });
-  context = opened.context;
-  const { page, module } = opened;
+  const { context, page, module } = await files.openWorkbench({ preset: 'couponBagList' });
   const referrers: string[] = [];
   const urls: string[] = [];
   context.on('request', (request) => {

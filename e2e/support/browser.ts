@@ -107,6 +107,15 @@ export async function openWorkbench(
   return { context, page, module: page.frameLocator('[data-testid="module-frame"]') };
 }
 
+/** How module.html starts alone: its entry point, its route, and whether a host listens. */
+export type ModuleStart = {
+  entry?: 'main' | 'tangpingList';
+  route?: string;
+  host?: boolean;
+  /** Runs on the fresh context before the module's page opens (a fake clock, say). */
+  beforeStart?: (context: BrowserContext) => Promise<void>;
+};
+
 /** A host channel call as module.html's stand-in host recorded it. */
 export type RecordedCall = { method: string; argumentJson: string | null };
 
@@ -115,16 +124,7 @@ export type RecordedCall = { method: string; argumentJson: string | null };
  * window answers every call with null and records it (see `recordedCalls`); without it the
  * module runs with no host at all.
  */
-export async function openModule(
-  browser: Browser,
-  start: {
-    entry?: 'main' | 'tangpingList';
-    route?: string;
-    host?: boolean;
-    /** Runs on the fresh context before the module's page opens (a fake clock, say). */
-    beforeStart?: (context: BrowserContext) => Promise<void>;
-  } = {},
-): Promise<Opened> {
+export async function openModule(browser: Browser, start: ModuleStart = {}): Promise<Opened> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
   await watchContext(context);
   await start.beforeStart?.(context);

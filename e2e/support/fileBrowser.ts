@@ -3,23 +3,34 @@ import { after, afterEach, before } from 'node:test';
 import { type Browser } from 'playwright-core';
 
 import { resetBackend } from './backend';
-import { launchBrowser, type OpenedWorkbench, openWorkbench, type WorkbenchStart } from './browser';
+import {
+  launchBrowser,
+  type ModuleStart,
+  type Opened,
+  type OpenedWorkbench,
+  openModule,
+  openWorkbench,
+  type WorkbenchStart,
+} from './browser';
 
-/** The browser of one test file, and the workbench each of its tests opens. */
+/** The browser of one test file, and the workbench or module page each of its tests opens. */
 export type FileBrowser = {
   /** The file's browser, there while its tests run. */
   readonly browser: Browser;
   /** Opens the workbench for the running test; it is closed when the test ends. */
   openWorkbench(start?: WorkbenchStart): Promise<OpenedWorkbench>;
+  /** Opens module.html alone for the running test; it is closed when the test ends. */
+  openModule(start?: ModuleStart): Promise<Opened>;
 };
 
 /**
  * Launches one browser before a test file's tests and closes it after them. When a test ends, every
- * workbench it opened is closed and the local backend reset, so every test starts alike.
+ * workbench and module page it opened is closed and the local backend reset, so every test starts
+ * alike.
  */
 export function fileBrowser(): FileBrowser {
   let browser: Browser | undefined;
-  let opened: OpenedWorkbench[] = [];
+  let opened: Opened[] = [];
   before(async () => {
     browser = await launchBrowser();
   });
@@ -42,6 +53,11 @@ export function fileBrowser(): FileBrowser {
       const workbench = await openWorkbench(this.browser, start);
       opened.push(workbench);
       return workbench;
+    },
+    async openModule(start) {
+      const module = await openModule(this.browser, start);
+      opened.push(module);
+      return module;
     },
   };
 }
