@@ -141,6 +141,15 @@ describe('what a page receives', () => {
     expect(await backend.requests()).toEqual([]);
   });
 
+  test('a connection not known yet lets the request go: Android answers so at a cold start', async () => {
+    setConnected('unknown');
+    const outcome = await send();
+    expect(outcome.error).toBeUndefined();
+    expect(outcome.toast).toBeNull();
+    expect(textForm(outcome.answer?.code)).toBe('10000');
+    expect(await backend.requests()).toHaveLength(1);
+  });
+
   test('the overlay covers the page while the request runs', async () => {
     await backend.fault({ kind: 'delay', delayMs: 300 });
     const running = send();

@@ -2,7 +2,12 @@ import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 
 let configured = false;
 
-/** True only when the device has no network connection at all. */
+/**
+ * True only when the device reports that it has no network connection at all. A state not known
+ * yet is no such report: NetInfo's Android receiver answers "unknown", with "isConnected" false,
+ * from its creation until its first update on the main thread, which on a cold start comes after
+ * the first request; so only the kind "none" stops a request.
+ */
 export async function hasNoConnection(): Promise<boolean> {
   if (!configured) {
     // NetInfo would otherwise probe a public host of its own choosing to judge reachability;
@@ -11,5 +16,5 @@ export async function hasNoConnection(): Promise<boolean> {
     configured = true;
   }
   const state = await NetInfo.fetch();
-  return state.type === NetInfoStateType.none || state.isConnected === false;
+  return state.type === NetInfoStateType.none;
 }
