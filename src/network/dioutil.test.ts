@@ -5,19 +5,15 @@ import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject, textForm } from '../lib/json';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import {
-  DioUtil,
-  isAnsweredFromOrigin,
-  Method,
-  NETWORK_ERROR_TOAST,
-  NO_CONNECTION_MESSAGE,
-  type RequestParams,
-} from './dioutil';
-import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from './envelope';
+import { DioUtil, isAnsweredFromOrigin, Method, type RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
 
 const backend = withLocalBackend();
 const COUPONS = UrlConfig.coupon_item_list_url;
+const SEND_FAILED_TOAST = '网络错误，请稍后再试！';
+const OFFLINE_MESSAGE = '请检查网络！';
+// A good envelope, so that only the HTTP status decides what the page receives.
+const GOOD_ENVELOPE = '{"code": "10000", "msg": "success", "data": {"records": []}}';
 const couponParams = { page: 1, page_size: '10', active: '1' };
 
 type Outcome = { answer?: JsonObject; error?: string | null; toast: string | null };
@@ -62,9 +58,14 @@ beforeEach(() => toasts.mockClear());
 
 describe('what a page receives', () => {
   test.each<[string, Fault, Omit<Outcome, 'answer'>]>([
-    ['a 500', { kind: 'status', status: 500 }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
-    ['a dropped connection', { kind: 'drop' }, { error: '网络错误', toast: NETWORK_ERROR_TOAST }],
-    ['a 202', { kind: 'status', status: 202 }, { error: '', toast: null }],
+    ['a 500', { kind: 'status', status: 500 }, { error: '网络错误', toast: SEND_FAILED_TOAST }],
+    ['a dropped connection', { kind: 'drop' }, { error: '网络错误', toast: SEND_FAILED_TOAST }],
+    ...[202, 203, 206, 299].map((status): [string, Fault, Omit<Outcome, 'answer'>] => [
+      `a ${status} with a good envelope`,
+      { kind: 'body', status, body: GOOD_ENVELOPE },
+      { error: '', toast: null },
+    ]),
+    // A 204 carries no body on any HTTP stack, so no envelope can come with it.
     ['a 204', { kind: 'status', status: 204 }, { error: '', toast: null }],
     ['an HTML page', { kind: 'html' }, { error: '', toast: null }],
     ['truncated JSON', { kind: 'truncated' }, { error: '', toast: null }],
@@ -78,14 +79,16 @@ describe('what a page receives', () => {
     await backend.fault(fault);
     const outcome = await send();
     expect(outcome).toEqual(expected);
+    expect(LoadingOverlay.current().isLoading).toBe(false);
     expect(fakeHost.calls).toEqual([]);
   });
 
   test.each<[string, Fault | null, string]>([
-    ['a text "code"', null, SUCCESS_CODE],
-    ['a number "code"', { kind: 'numberCode' }, SUCCESS_CODE],
-    ['a text content type', { kind: 'textJson' }, SUCCESS_CODE],
-    ['a number 10004', { kind: 'expiredNumber' }, LOGIN_EXPIRED_CODE],
+    ['a text "code"', null, '10000'],
+    ['a number "code"', { kind: 'numberCode' }, '10000'],
+    ['a text content type', { kind: 'textJson' }, '10000'],
+    ['a number 10004', { kind: 'expiredNumber' }, '10004'],
+    ['a 201 status', { kind: 'body', status: 201, body: GOOD_ENVELOPE }, '10000'],
   ])('an envelope with %s reaches the success callback decoded', async (_, fault, code) => {
     if (fault) {
       await backend.fault(fault);
@@ -136,7 +139,7 @@ describe('what a page receives', () => {
     setConnected(false);
     const show = jest.spyOn(LoadingOverlay, 'show');
     const outcome = await send();
-    expect(outcome).toEqual({ error: NO_CONNECTION_MESSAGE, toast: NO_CONNECTION_MESSAGE });
+    expect(outcome).toEqual({ error: OFFLINE_MESSAGE, toast: OFFLINE_MESSAGE });
     expect(show).not.toHaveBeenCalled();
     expect(await backend.requests()).toEqual([]);
   });
@@ -171,7 +174,7 @@ describe('what goes on the wire', () => {
     await send({ page: 2, page_size: '10', active: '0', empty: '' });
     await send({ id: 'a/b?c', page: 1 }, '/qimu/api/v6/coupon/item/:id/get/');
     const [list, placeholder] = await backend.requests();
-    expect(list.url).toBe(`${COUPONS}?page=2&page_size=10&active=0&empty=`);
+    expect(list.url).toBe('/qimu/api/v6/coupon/item/list/get/?page=2&page_size=10&active=0&empty=');
     expect(placeholder.url).toBe('/qimu/api/v6/coupon/item/a%2Fb%3Fc/get/?id=a%2Fb%3Fc&page=1');
   });
 
@@ -217,7 +220,7 @@ describe('what goes on the wire', () => {
 });
 
 describe('the headers never leave the configured origin', () => {
-  const failedSend = { error: '网络错误', toast: NETWORK_ERROR_TOAST };
+  const failedSend = { error: '网络错误', toast: SEND_FAILED_TOAST };
   // The same local backend under its other name is another origin.
   const elsewhere = () => backend.origin.replace('127.0.0.1', 'localhost');
   const hosts = async () => (await backend.requests()).map(({ headers }) => headers.host);
@@ -230,6 +233,7 @@ describe('the headers never leave the configured origin', () => {
       location: `${elsewhere()}${COUPONS}?page=1&page_size=10&active=1`,
     });
     expect(await send()).toEqual(failedSend);
+    expect(LoadingOverlay.current().isLoading).toBe(false);
     expect(await hosts()).toEqual([ownHost()]);
   });
 
