@@ -5,14 +5,13 @@ import jsQR from 'jsqr';
 import { type FrameLocator, type Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests, setFault } from './support/backend';
 import { type OpenedWorkbench, openModule, setOffline } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
 
-const COUPONS = ENDPOINTS.coupon_item_list_url;
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
 
 const files = fileBrowser();
 

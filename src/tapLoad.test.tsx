@@ -4,9 +4,7 @@ import { fakeHost } from '../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../test/fakes/urlLauncher';
 import { withLocalBackend } from '../test/localBackend';
 import { listGestures, watchRequests } from '../test/pagedListHarness';
-import { EVENTS } from './global/eventReports';
 import { main } from './main';
-import { ENDPOINTS } from './network/endpoints';
 import { settings } from './settings';
 import { PagedListState } from './utils/pagedListState';
 
@@ -32,6 +30,10 @@ async function start(routeName: string) {
 const clueList = () =>
   start(JSON.stringify({ routeType: 'worryFreeClueList', content: settings.debugHostData }));
 
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+const CLUES = '/api/v1/wymf/list/';
+const CONFIRM = '/api/v1/houseclue/broker/confirm/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 const served = async (path: string) =>
   (await backend.requests()).map(({ url }) => url).filter((url) => url.startsWith(path));
 
@@ -57,20 +59,16 @@ async function expectSettled(state: PagedListState<unknown>, rowPrefix: string):
 test(`${TAPS} quick taps on "接单" each send what the button says: a take-order, or a call back once the clue is taken`, async () => {
   const { state } = await clueList();
   await tapQuickly('action-button-0');
-  const confirm = `${ENDPOINTS.houseclue_confirm_url}?item_id=520001&clue_id=880001&status=1&broker_id=18`;
+  const confirm = `${CONFIRM}?item_id=520001&clue_id=880001&status=1&broker_id=18`;
   await waitFor(
-    async () =>
-      expect(
-        (await served(ENDPOINTS.houseclue_confirm_url)).length +
-          (await served(ENDPOINTS.virtual_mobile_url)).length,
-      ).toBe(TAPS),
+    async () => expect((await served(CONFIRM)).length + (await served(VIRTUAL)).length).toBe(TAPS),
     { timeout: 20000 },
   );
-  const confirms = await served(ENDPOINTS.houseclue_confirm_url);
+  const confirms = await served(CONFIRM);
   expect(confirms.length).toBeGreaterThan(0);
   expect(new Set(confirms)).toEqual(new Set([confirm]));
   // One take succeeds and reloads page 1 once; the later ones are told the clue is taken.
-  const reloads = (await served(ENDPOINTS.wylist_list_url)).length - 1;
+  const reloads = (await served(CLUES)).length - 1;
   expect(reloads).toBe(1);
   await requests.settled(1 + TAPS + reloads, 20000);
   await expectSettled(state, 'entrustment-row-');
@@ -86,7 +84,7 @@ test(`${TAPS} quick taps on "回电" ask for ${TAPS} numbers and dial each one`,
   await requests.settled(1 + TAPS, 20000);
   await waitFor(() => expect(fakeUrlLauncher.opened).toHaveLength(TAPS));
   expect(new Set(fakeUrlLauncher.opened)).toEqual(new Set(['tel:17055121037']));
-  expect(await served(ENDPOINTS.virtual_mobile_url)).toHaveLength(TAPS);
+  expect(await served(VIRTUAL)).toHaveLength(TAPS);
   await expectSettled(state, 'entrustment-row-');
 });
 
@@ -97,7 +95,7 @@ test(`${TAPS} quick taps across the tabs refresh ${TAPS} times and end on the la
     await fireEvent.press(screen.getByTestId(tabs[tap % tabs.length]));
   }
   await requests.settled(1 + TAPS, 20000);
-  expect(await served(ENDPOINTS.wylist_list_url)).toHaveLength(1 + TAPS);
+  expect(await served(CLUES)).toHaveLength(1 + TAPS);
   expect(screen.getByTestId('tab-0')).toBeSelected();
   await expectSettled(state, 'entrustment-row-');
   const ids = state.records.map((record) => Number((record as { item_id: unknown }).item_id));
@@ -117,7 +115,7 @@ test(`${TAPS} quick taps on a coupon button open the coupon ${TAPS} times, each 
   // The tap report shares its code with the show report and adds the coupon's code.
   expect(taps).toEqual(
     Array.from({ length: TAPS }, () => ({
-      eventCode: EVENTS.couponBagCouponTap.code,
+      eventCode: 'vtf_app_show_quanbao',
       key: (state.records[0] as { itemCode: string }).itemCode,
     })),
   );
@@ -141,7 +139,7 @@ test(`${PULLS} pull-downs in a row: each one that starts a refresh sends one req
   }
   expect(started).toBeGreaterThan(0);
   await requests.settled(1 + started, 20000);
-  expect(await served(ENDPOINTS.coupon_item_list_url)).toHaveLength(1 + started);
+  expect(await served(COUPONS)).toHaveLength(1 + started);
   await expectSettled(state, 'coupon-row-');
   expect(state.records).toHaveLength(10);
 });

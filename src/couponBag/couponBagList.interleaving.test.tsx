@@ -5,12 +5,11 @@ import { type Fault } from '../../backend/admin';
 import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { ENDPOINTS } from '../network/endpoints';
 import { AppShell } from '../platform/pageStack';
 import { PagedListState } from '../utils/pagedListState';
 import { CouponBagList, type CouponBagListState } from './couponBagList';
 
-const PATH = ENDPOINTS.coupon_item_list_url;
+const PATH = '/qimu/api/v6/coupon/item/list/get/';
 const backend = withLocalBackend();
 const requests = watchRequests();
 

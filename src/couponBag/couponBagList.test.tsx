@@ -6,7 +6,6 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { ENDPOINTS } from '../network/endpoints';
 import { AppShell } from '../platform/pageStack';
 import { RefreshController } from '../platform/refresher/refreshController';
 import { PagedListState } from '../utils/pagedListState';
@@ -14,7 +13,7 @@ import { CouponBagList, type CouponBagListState } from './couponBagList';
 import { CouponBagModel } from './couponBagModel';
 
 const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as number;
-const PATH = ENDPOINTS.coupon_item_list_url;
+const PATH = '/qimu/api/v6/coupon/item/list/get/';
 const backend = withLocalBackend();
 const requests = watchRequests();
 

@@ -8,7 +8,6 @@ import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, VIEWPORT, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject, textForm } from '../lib/json';
-import { ENDPOINTS } from '../network/endpoints';
 import { PagedListFrame, usePagedListState } from './pagedListFrame';
 import {
   answerPagePaging,
@@ -18,8 +17,8 @@ import {
   totalCountPaging,
 } from './pagedListState';
 
-const COUPONS = ENDPOINTS.coupon_item_list_url;
-const CLUES = ENDPOINTS.wylist_list_url;
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+const CLUES = '/api/v1/wymf/list/';
 const ROW = 100;
 
 const backend = withLocalBackend();

@@ -4,7 +4,6 @@ import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson } from '../lib/json';
-import { ENDPOINTS } from '../network/endpoints';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { CustomToast } from '../utils/customToast';
 import { callAction, callMobile, dialUrl, receiveOrder } from './clueActions';
@@ -12,8 +11,8 @@ import { ClueListModel } from './worryFreeClueListModel';
 
 const SUCCESS = require('../../assets/images/icon_image_success.png') as number;
 const DANGER = require('../../assets/images/icon_image_danger.png') as number;
-const CONFIRM = ENDPOINTS.houseclue_confirm_url;
-const VIRTUAL = ENDPOINTS.virtual_mobile_url;
+const CONFIRM = '/api/v1/houseclue/broker/confirm/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 
 const backend = withLocalBackend();
 const clue = (json: string) => ClueListModel.fromMap(decodeJson(json));

@@ -7,7 +7,6 @@ import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject } from '../lib/json';
-import { ENDPOINTS } from '../network/endpoints';
 import { AppShell, usePageStack } from '../platform/pageStack';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
@@ -26,7 +25,7 @@ jest.mock('./worryFreeClueDetailBody', () => {
 
 const CALL_NORMAL = require('../../assets/images/icon_image_call_normal.png');
 const CALL_GREY = require('../../assets/images/icon_image_call_bg.png');
-const DETAIL = ENDPOINTS.wylist_detail_url;
+const DETAIL = '/api/v1/wymf/detail/';
 const WIDTH = 375;
 const backend = withLocalBackend();
 

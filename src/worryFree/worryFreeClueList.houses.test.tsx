@@ -6,7 +6,6 @@ import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
-import { ENDPOINTS } from '../network/endpoints';
 import { AppShell } from '../platform/pageStack';
 import { settings } from '../settings';
 import { PagedListState } from '../utils/pagedListState';
@@ -25,7 +24,7 @@ jest.mock('./worryFreeClueDetail', () => {
   };
 });
 
-const LIST = ENDPOINTS.wylist_list_url;
+const LIST = '/api/v1/wymf/list/';
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png');
 
 const backend = withLocalBackend();

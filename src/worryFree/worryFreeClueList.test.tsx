@@ -9,16 +9,15 @@ import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
 import { DioUtil } from '../network/dioutil';
-import { ENDPOINTS } from '../network/endpoints';
 import { AppShell } from '../platform/pageStack';
 import { settings } from '../settings';
 import { CustomToast } from '../utils/customToast';
 import { PagedListState } from '../utils/pagedListState';
 import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
 
-const LIST = ENDPOINTS.wylist_list_url;
-const CONFIRM = ENDPOINTS.houseclue_confirm_url;
-const VIRTUAL = ENDPOINTS.virtual_mobile_url;
+const LIST = '/api/v1/wymf/list/';
+const CONFIRM = '/api/v1/houseclue/broker/confirm/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 const SUCCESS = require('../../assets/images/icon_image_success.png');
 const DANGER = require('../../assets/images/icon_image_danger.png');
 

@@ -5,13 +5,12 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
-import { ENDPOINTS } from '../network/endpoints';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { AppShell, usePageStack } from '../platform/pageStack';
 import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
-const DETAIL = ENDPOINTS.wylist_detail_url;
-const VIRTUAL = ENDPOINTS.virtual_mobile_url;
+const DETAIL = '/api/v1/wymf/detail/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 const WIDTH = 375;
 const backend = withLocalBackend();
 
