@@ -1,22 +1,11 @@
 import { isLosslessNumber, stringify } from 'lossless-json';
 
-import { CLUE_KEYS, type ClueValueKind as Kind } from '../src/worryFree/worryFreeClueListModel';
+import { type ValueKind as Kind } from '../test/jsonArbitraries';
+import { CLUE_TYPES, COUPON_TYPES } from '../test/recordTypes';
 import { loadFixture } from './fixtures';
 import { IMAGE_PATH_PREFIX, imageNames } from './images';
 
 type Json = Record<string, unknown>;
-
-const COUPON_TYPES: Record<string, Kind> = {
-  gift_name: 'text',
-  receive_date: 'text',
-  end_date: 'text',
-  item_code: 'text',
-  source_from: 'text',
-  icon_url: 'text',
-  state: 'integer',
-};
-
-const CLUE_TYPES: Record<string, Kind> = CLUE_KEYS;
 
 const HOUSE_DETAIL_TEXTS = [
   'cancel',

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 
 import { loadFixture } from '../../backend/fixtures';
 import { expectedRecord, jsonText, recordText } from '../../test/jsonArbitraries';
+import { COUPON_TYPES } from '../../test/recordTypes';
 import { decodeJson } from '../lib/json';
 import { CouponBagModel } from './couponBagModel';
 
@@ -51,15 +52,6 @@ test('every coupon the local backend serves builds', () => {
 });
 
 describe('any JSON value', () => {
-  const TABLE = {
-    gift_name: 'text',
-    receive_date: 'text',
-    end_date: 'text',
-    item_code: 'text',
-    source_from: 'text',
-    icon_url: 'text',
-    state: 'integer',
-  } as const;
   const FIELDS = {
     gift_name: 'giftName',
     receive_date: 'receiveDate',
@@ -72,9 +64,9 @@ describe('any JSON value', () => {
 
   test('builds a coupon whose every field follows the type table, or fails with a TypeError', () => {
     fc.assert(
-      fc.property(fc.oneof(recordText(TABLE), jsonText), (text) => {
+      fc.property(fc.oneof(recordText(COUPON_TYPES), jsonText), (text) => {
         const value = decodeJson(text);
-        const expected = expectedRecord(value, TABLE);
+        const expected = expectedRecord(value, COUPON_TYPES);
         let coupon: CouponBagModel;
         try {
           coupon = CouponBagModel.fromMap(value);

@@ -2,8 +2,9 @@ import fc from 'fast-check';
 
 import { loadFixture } from '../../backend/fixtures';
 import { expectedRecord, jsonText, recordText } from '../../test/jsonArbitraries';
+import { CLUE_TYPES } from '../../test/recordTypes';
 import { decodeJson } from '../lib/json';
-import { CLUE_KEYS, ClueListModel } from './worryFreeClueListModel';
+import { ClueListModel } from './worryFreeClueListModel';
 
 const build = (json: string) => ClueListModel.fromMap(decodeJson(json));
 
@@ -67,9 +68,9 @@ test('every clue the local backend serves builds', () => {
 
 test('any JSON value builds a clue whose every field follows the type table, or fails with a TypeError', () => {
   fc.assert(
-    fc.property(fc.oneof(recordText(CLUE_KEYS), jsonText), (text) => {
+    fc.property(fc.oneof(recordText(CLUE_TYPES), jsonText), (text) => {
       const value = decodeJson(text);
-      const expected = expectedRecord(value, CLUE_KEYS);
+      const expected = expectedRecord(value, CLUE_TYPES);
       let clue: ClueListModel;
       try {
         clue = ClueListModel.fromMap(value);
@@ -79,7 +80,7 @@ test('any JSON value builds a clue whose every field follows the type table, or 
         return;
       }
       expect({ ...clue }).toEqual(expected);
-      expect(Object.keys(clue)).toEqual(Object.keys(CLUE_KEYS));
+      expect(Object.keys(clue)).toEqual(Object.keys(CLUE_TYPES));
       expect(Object.isFrozen(clue)).toBe(true);
     }),
     { numRuns: 1000 },
