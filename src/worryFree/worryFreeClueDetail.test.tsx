@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { Dimensions, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
@@ -120,11 +120,14 @@ describe('the host insets', () => {
   const debugData = () => SharedPreference.shared().initData();
   afterEach(debugData);
 
+  // The safe area is the window's own: a window below an opaque Android status bar has no top inset.
   test.each([
-    ['the host gave them', { topHeight: '88.0', bottomHeight: '34' }, 88, 95],
-    ['the host gave none', {}, 44, 61],
-    ['the host gave numbers, not texts', { topHeight: 64, bottomHeight: 34 }, 44, 61],
-  ])('%s', async (_, heights, titleHeight, bottomHeight) => {
+    ['the host gave them', { topHeight: '88.0', bottomHeight: '34' }, undefined, 88, 95],
+    ['the host gave none', {}, undefined, 44, 61],
+    ['the host gave none, below an opaque Android status bar', {}, 24, 44, 61],
+    ['the host gave numbers, not texts', { topHeight: 64, bottomHeight: 34 }, undefined, 44, 61],
+  ])('%s', async (_, heights, statusBarHeight, titleHeight, bottomHeight) => {
+    jest.replaceProperty(StatusBar, 'currentHeight', statusBarHeight);
     const store = SharedPreference.shared();
     const content = { ...store.content, ...(heights as Record<string, string>) };
     for (const key of ['topHeight', 'bottomHeight'].filter((name) => !(name in heights))) {

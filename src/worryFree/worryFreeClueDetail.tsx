@@ -2,7 +2,6 @@ import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  StatusBar,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -29,8 +28,9 @@ const WHITE = color(palette.white);
 
 /**
  * The height of the host's top inset, which the title bar and the back arrow's strip take. A host
- * that sent none (or no decimal text) gets the device's own: its safe area above a 44-high bar.
- * The strip is never lower than the back arrow's tap area.
+ * that sent none (or no decimal text) gets the window's own: its top safe-area inset above a
+ * 44-high bar. A window below an opaque status bar has no top inset, so nothing is added for the
+ * status bar there. The strip is never lower than the back arrow's tap area.
  */
 function useTopInset(): number {
   const safeTop = useSafeAreaInsets().top;
@@ -38,7 +38,7 @@ function useTopInset(): number {
   try {
     top = SharedPreference.shared().getTopHeight();
   } catch {
-    top = Math.max(safeTop, StatusBar.currentHeight ?? 0) + BACK_AREA;
+    top = safeTop + BACK_AREA;
   }
   return Math.max(top, BACK_AREA);
 }
