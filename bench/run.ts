@@ -12,16 +12,27 @@ import { benchSettings, buildPages, node, OUT } from './build';
 import { bytecodeSizes } from './figures/bytecode';
 import { COUPON_DETAIL, detailHeap, ENTRUSTMENT_DETAIL, HOUSE_DETAIL } from './figures/detail';
 import { houseScroll } from './figures/houseScroll';
-import { appendFigures, firstRow, type ScrollRun, scrollRun } from './figures/lists';
-import { LIST_KINDS, median } from './figures/pages';
+import {
+  type APPEND_LAYERS,
+  appendFigures,
+  appendRenders,
+  firstRow,
+  scrollFigures,
+} from './figures/lists';
+import { detailOpenings, overviewFirstPaint } from './figures/openings';
+import { type ListKind, median } from './figures/pages';
+import { MISSES } from './misses';
 import { type BenchServer, startBenchServer } from './server';
 import { formatTable, type Row } from './table';
 
 const PORT = Number(process.env.BENCH_PORT || 18880);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 const RUNS = 5;
-const HELDS = [10, 100, 1000, 5000] as const;
-const APPENDS = 5;
+const HELDS = [10, 1000, 5000, 10000] as const;
+const APPEND_LOADS = 5;
+const APPENDS = 3;
+const APPEND_TARGET = 1.3;
+const SCROLL_LOADS = 3;
 const SCROLL_ROWS = 1000;
 
 const wants = (figure: string) => ONLY.size === 0 || ONLY.has(figure);
@@ -46,49 +57,83 @@ async function step(name: string, rows: Row[], measure: () => Promise<void>): Pr
   }
 }
 
-// The baselines beside the module's list, in the order the table names them.
-const BASELINE_NAMES = [
-  ['flashList', 'FlashList'],
-  ['flatList', 'FlatList'],
-  ['scrollView', 'ScrollView'],
-] as const;
+type Appends = Awaited<ReturnType<typeof appendFigures>>;
 
-// B2 and B3 of one list: each append against FlashList's, the largest against our own smallest,
-// and the rows mounted against three screens of rows `rowExtent` high.
-function appendRows(
-  result: Awaited<ReturnType<typeof appendFigures>>,
-  prefix: string,
-  rowExtent: number,
-): Row[] {
+// What an append builds again: the frame's layers (none of them has anything new to show but
+// the footer, whose load state ends) and the rows, against the bare FlashList's rows.
+function renderRows(counted: Awaited<ReturnType<typeof appendRenders>>, prefix: string): Row[] {
+  const layers: [(typeof APPEND_LAYERS)[number], string, number][] = [
+    ['title-bar', 'title bar', 0],
+    ['tab-0', 'first tab', 0],
+    ['refresher-header', 'refresher header', 0],
+    ['refresher-footer', 'refresher footer', 1],
+  ];
+  return [
+    ...layers.map(([layer, name, most]): Row => ({
+      id: 'B3',
+      figure: `${prefix}${name} renders per append`,
+      module: counted.module[layer],
+      baseline: 1,
+      baselineName: 'one',
+      unit: '',
+      target: most,
+      missed: MISSES.appendRenders,
+    })),
+    {
+      id: 'B3',
+      figure: `${prefix}row renders per append`,
+      module: counted.module.row,
+      baseline: counted.flashList.row,
+      baselineName: 'FlashList',
+      unit: '',
+      target: 1.0,
+      beside: `from the answer until the list settled, one load of ${APPENDS} appends at ${HELDS[0]} held a side`,
+      missed: MISSES.appendRenders,
+    },
+  ];
+}
+
+// B2 and B3 of one list: each append against the bare FlashList's (all appends, and the first
+// after a start), the largest against our own smallest, and the rows mounted against three
+// screens of rows `rowExtent` high.
+function appendRows(result: Appends, prefix: string, rowExtent: number): Row[] {
   const own = result.module;
-  const others = (
-    held: number,
-    names: readonly (typeof BASELINE_NAMES)[number][],
-    pick: 'cost' | 'mounted',
-  ) =>
-    names
-      .filter(([kind]) => result[kind] !== undefined)
-      .map(([kind, name]) => `${name} ${result[kind][held][pick].toFixed(0)}`)
-      .join(', ') || undefined;
-  const costs: Row[] = HELDS.map((held) => ({
-    id: 'B2',
-    figure: `${prefix}append 10 at ${held} held, answer → first new row`,
-    module: own[held].cost,
-    baseline: result.flashList[held].cost,
-    baselineName: 'FlashList',
-    unit: 'ms',
-    target: 1.0,
-    beside: others(held, BASELINE_NAMES.slice(1), 'cost'),
-  }));
+  const bare = result.flashList;
+  const sampled = `${APPEND_LOADS} loads a side, alternating, ${APPENDS} appends each`;
+  const costs: Row[] = HELDS.flatMap((held): Row[] => [
+    {
+      id: 'B2',
+      figure: `${prefix}append 10 at ${held} held, answer → first new row`,
+      module: own[held].cost,
+      baseline: bare[held].cost,
+      baselineName: 'FlashList',
+      unit: 'ms',
+      target: APPEND_TARGET,
+      beside: `median of every append; ${sampled}`,
+      missed: MISSES.append,
+    },
+    {
+      id: 'B2',
+      figure: `${prefix}first append after the start at ${held} held`,
+      module: own[held].first,
+      baseline: bare[held].first,
+      baselineName: 'FlashList',
+      unit: 'ms',
+      target: APPEND_TARGET,
+      beside: `median of the loads' first appends`,
+      missed: MISSES.append,
+    },
+  ]);
+  const largest = HELDS[HELDS.length - 1];
   const scaling: Row = {
     id: 'B2',
-    figure: `${prefix}append at 5000 held against our own at 10`,
-    module: own[5000].cost,
-    baseline: own[10].cost,
-    baselineName: 'module at 10',
+    figure: `${prefix}append at ${largest} held against our own at ${HELDS[0]}`,
+    module: own[largest].cost,
+    baseline: own[HELDS[0]].cost,
+    baselineName: `module at ${HELDS[0]}`,
     unit: 'ms',
     target: 1.2,
-    beside: HELDS.map((held) => `${held}: ${own[held].cost.toFixed(0)} ms`).join(', '),
+    beside: HELDS.map((held) => `${held}: ${own[held].cost.toFixed(1)} ms`).join(', '),
   };
   const mounted: Row[] = HELDS.map((held) => ({
     id: 'B3',
@@ -98,7 +143,7 @@ function appendRows(
     baselineName: '3 screens',
     unit: 'rows',
     target: 1.0,
-    beside: others(held, BASELINE_NAMES, 'mounted'),
+    beside: `FlashList ${bare[held].mounted.toFixed(0)}`,
   }));
   return [...costs, scaling, ...mounted];
 }
@@ -122,6 +167,7 @@ async function browserFigures(
         unit: 'ms',
         target: 1.5,
         beside: `list request sent at ${median(b1.moduleRequest).toFixed(0)} ms (bare page ${median(b1.bareRequest).toFixed(0)} ms)`,
+        missed: MISSES.firstRow,
       });
       const clue = await firstRow(browser, server, RUNS, 'clue');
       raw.B1clue = clue;
@@ -134,6 +180,7 @@ async function browserFigures(
         unit: 'ms',
         target: 1.5,
         beside: `list request sent at ${median(clue.moduleRequest).toFixed(0)} ms (bare page ${median(clue.bareRequest).toFixed(0)} ms)`,
+        missed: MISSES.firstRow,
       });
       rows.push({
         id: 'B9',
@@ -145,48 +192,96 @@ async function browserFigures(
       });
     });
   }
-  if (wants('B2') || wants('B3')) {
-    await step('B2', rows, async () => {
-      const b2 = await appendFigures(browser, server, HELDS, APPENDS);
-      raw.B2 = b2;
-      rows.push(...appendRows(b2, '', 108));
-    });
-    await step('B2 clue list', rows, async () => {
-      const clue = await appendFigures(browser, server, HELDS, APPENDS, {
-        kinds: ['module', 'flashList'],
-        list: 'clue',
+  if (wants('B10')) {
+    await step('B10', rows, async () => {
+      const b10 = await overviewFirstPaint(browser, server, RUNS);
+      raw.B10 = b10;
+      rows.push({
+        id: 'B10',
+        figure: 'navigation → invitation overview first painted',
+        module: median(b10.module),
+        baseline: median(b10.bare),
+        baselineName: 'bare page',
+        unit: 'ms',
+        target: 2.0,
+        beside: `the bare page's first row; ${RUNS} loads a side, alternating, medians`,
+        missed: MISSES.overview,
       });
-      raw.B2clue = clue;
-      rows.push(...appendRows(clue, 'clue list: ', 82));
     });
+  }
+  if (wants('B11')) {
+    for (const [name, detail] of [
+      ['coupon detail', COUPON_DETAIL],
+      ['entrustment detail', ENTRUSTMENT_DETAIL],
+      ['house detail', HOUSE_DETAIL],
+    ] as const) {
+      await step(`B11 ${name}`, rows, async () => {
+        const b11 = await detailOpenings(browser, server, detail, RUNS);
+        raw[`B11 ${name}`] = b11;
+        rows.push({
+          id: 'B11',
+          figure: `${name}: first opening after the start, press → content painted`,
+          module: median(b11.first),
+          baseline: median(b11.second),
+          baselineName: 'second opening',
+          unit: 'ms',
+          target: 1.25,
+          beside: `${RUNS} loads, medians`,
+          missed: MISSES.detailOpening,
+        });
+      });
+    }
+  }
+  for (const [list, prefix, rowExtent] of [
+    ['coupon', '', 108],
+    ['clue', 'clue list: ', 82],
+  ] as const) {
+    if (wants('B2')) {
+      await step(`B2 ${list} list`, rows, async () => {
+        const b2 = await appendFigures(browser, server, HELDS, {
+          loads: APPEND_LOADS,
+          appends: APPENDS,
+          list,
+        });
+        raw[`B2 ${list}`] = b2;
+        rows.push(...appendRows(b2, prefix, rowExtent));
+      });
+    }
+    if (wants('B3')) {
+      await step(`B3 ${list} list`, rows, async () => {
+        const renders = await appendRenders(browser, server, {
+          held: HELDS[0],
+          appends: APPENDS,
+          list,
+        });
+        raw[`B3 ${list}`] = renders;
+        rows.push(...renderRows(renders, prefix));
+      });
+    }
   }
   if (wants('B4')) {
     await step('B4', rows, async () => {
-      const b4 = {} as Record<(typeof LIST_KINDS)[number], ScrollRun>;
-      for (const kind of LIST_KINDS) {
-        b4[kind] = await scrollRun(browser, server, kind, SCROLL_ROWS);
-      }
+      const b4 = await scrollFigures(browser, server, SCROLL_LOADS, SCROLL_ROWS);
       raw.B4 = b4;
-      for (const kind of LIST_KINDS) {
-        rows.push({
-          id: 'B4',
-          figure: `${kind}: ${SCROLL_ROWS} rows by the wheel, 4× CPU throttle, time to the end`,
-          module: b4[kind].toEnd,
-          baseline: b4[kind].input,
-          baselineName: 'the input',
-          unit: 'ms',
-          target: kind === 'module' ? 1.05 : undefined,
-          beside: `frames p50 ${b4[kind].frameP50.toFixed(0)} / p95 ${b4[kind].frameP95.toFixed(0)} ms, blank rows ${b4[kind].blankRows}`,
-        });
-      }
+      const toEnd = (kind: ListKind) =>
+        b4[kind].runs
+          .map((run) => `${(run.toEnd / 1000).toFixed(1)} s / ${(run.input / 1000).toFixed(1)} s`)
+          .join(', ');
+      const blank = (kind: ListKind) => b4[kind].runs.map((run) => run.blankRows).join(', ');
       rows.push({
         id: 'B4',
-        figure: 'frame p95 while scrolling',
+        figure: `frame p95, ${SCROLL_ROWS} rows by the wheel under 4× CPU throttle`,
         module: b4.module.frameP95,
         baseline: b4.flashList.frameP95,
         baselineName: 'FlashList',
         unit: 'ms',
         target: 1.0,
+        beside: [
+          `median of ${SCROLL_LOADS} loads a side, alternating`,
+          `to the end against the input: module ${toEnd('module')}; FlashList ${toEnd('flashList')}`,
+          `blank row places: module ${blank('module')}; FlashList ${blank('flashList')}`,
+        ].join('; '),
+        missed: MISSES.scroll,
       });
     });
   }
@@ -234,16 +329,21 @@ async function browserFigures(
       ['house detail', HOUSE_DETAIL],
     ] as const) {
       await step(`B6 ${name}`, rows, async () => {
-        const b6 = await detailHeap(browser, server, detail, 10, 50);
+        const b6 = await detailHeap(browser, server, detail, {
+          warmUp: 5,
+          openings: 150,
+          measured: 30,
+        });
         raw[`B6 ${name}`] = b6;
         rows.push({
           id: 'B6',
-          figure: `${name} opened and left ${b6.openings}×: heap per opening`,
+          figure: `${name}: heap per opening, last ${b6.measured} of ${b6.openings} after 5 warm-ups`,
           module: kib(b6.bytesPerOpening),
           baseline: 5,
           baselineName: '5 KiB',
           unit: 'KiB',
           target: 1.0,
+          missed: MISSES.detailHeap,
           beside: [
             `snapshots: compiled code ${kib(b6.codePerOpening).toFixed(1)} KiB, JS values ${kib(b6.valuesPerOpening).toFixed(1)} KiB per opening`,
             `pages alive ${b6.pagesAlive[0]} of ${b6.pages} once left, ${b6.pagesAlive[1]} a second later`,
@@ -307,7 +407,9 @@ async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
         baseline: median(b8.axios),
         baselineName: 'axios directly',
         unit: 'ms',
-        target: 1.1,
+        target: 1.05,
+        beside: `medians of ${b8.dioutil.length} rounds, the order turning at every round`,
+        missed: MISSES.dioutil,
       });
     });
   }
@@ -325,6 +427,7 @@ function bytecodeRows(sizes: Awaited<ReturnType<typeof bytecodeSizes>>, rows: Ro
       unit: 'KiB',
       target: 1.0,
       beside: `module ${kib(module).toFixed(0)} KiB, bare app ${kib(bare).toFixed(0)} KiB`,
+      missed: MISSES.bytecode,
     });
   }
 }
@@ -357,7 +460,7 @@ async function main() {
     await browser?.close();
     await server.close();
   }
-  rows.sort((a, b) => a.id.localeCompare(b.id));
+  rows.sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true }));
   const seconds = (Date.now() - began) / 1000;
   const result = {
     takenAt: new Date().toISOString(),

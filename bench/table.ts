@@ -10,6 +10,8 @@ export type Row = {
   target?: number;
   /** Further absolute figures shown for information. */
   beside?: string;
+  /** Printed under the table when the row misses its target: the measured cause and the next step. */
+  missed?: string;
 };
 
 /** Module / baseline. */
@@ -21,14 +23,20 @@ function verdict(row: Row): string {
   if (row.target === undefined) {
     return '';
   }
-  return ratio(row) <= row.target ? 'met' : 'MISSED';
+  const over = ratio(row) - row.target;
+  return over <= 0 ? 'met' : `MISSED by ${over.toFixed(2)}×`;
+}
+
+function isMissed(row: Row): boolean {
+  return row.target !== undefined && !(ratio(row) <= row.target);
 }
 
 function amount(value: number, unit: string): string {
   if (Number.isNaN(value)) {
     return '—';
   }
-  return `${value.toFixed(value >= 100 || unit === 'rows' || unit === '' ? 0 : 1)} ${unit}`;
+  const isWhole = Number.isInteger(value) || value >= 100 || unit === 'rows';
+  return `${value.toFixed(isWhole ? 0 : 1)} ${unit}`.trimEnd();
 }
 
 /** The rows as one aligned text table. */
@@ -54,9 +62,21 @@ export function formatTable(rows: readonly Row[]): string {
       )
       .join('  ')
       .trimEnd();
+  // One note for all the rows that miss for the same cause.
+  const missedBy = new Map<string, Row[]>();
+  for (const row of rows) {
+    if (isMissed(row) && row.missed !== undefined) {
+      missedBy.set(row.missed, [...(missedBy.get(row.missed) ?? []), row]);
+    }
+  }
+  const notes = [...missedBy].flatMap(([note, missing]) => [
+    ...missing.map((row) => `${row.id} ${row.figure}`),
+    `   ${note}`,
+  ]);
   return [
     format(lines[0]),
     widths.map((width) => '-'.repeat(width)).join('  '),
     ...lines.slice(1).map(format),
+    ...(notes.length > 0 ? ['', 'Missed: the measured cause and the next step', ...notes] : []),
   ].join('\n');
 }

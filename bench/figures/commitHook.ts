@@ -15,9 +15,9 @@ export type CommitHook = {
   /**
    * Called at every commit with each component that returned an element of a test id (the
    * element's own test id not being the component's: a view that passes its test id on is not
-   * the owner), and that component's fiber in the committed tree.
+   * the owner), and that component's fiber in the committed tree, and the fiber of the element.
    */
-  owners: ((testId: string, owner: Fiber) => void)[];
+  owners: ((testId: string, owner: Fiber, element: Fiber) => void)[];
 };
 
 /**
@@ -40,7 +40,7 @@ export function installCommitHook(): void {
       const testId = testIdOf(fiber);
       if (typeof testId === 'string' && fiber.return && testIdOf(fiber.return) !== testId) {
         const owner = fiber.return;
-        hook.owners.forEach((listener) => listener(testId, owner));
+        hook.owners.forEach((listener) => listener(testId, owner, fiber));
       }
       if (fiber.sibling) {
         pending.push(fiber.sibling);

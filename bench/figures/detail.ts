@@ -6,8 +6,10 @@ import { firstRowPainted, type ListName, openPage } from './pages';
 
 /** The heap a detail page leaves behind when it is opened and left again and again. */
 export type DetailHeap = {
+  /** Openings after the warm-up, and the last of them over which the growth is taken. */
   openings: number;
-  /** Growth of the used JS heap per opening after the warm-up, bytes. */
+  measured: number;
+  /** Growth of the used JS heap per opening over the measured openings, bytes. */
   bytesPerOpening: number;
   /** DOM nodes alive before and after the measured openings (after collection). */
   domNodes: [number, number];
@@ -190,13 +192,15 @@ async function openAndLeave(page: Page, detail: DetailPage): Promise<void> {
   await shown.waitFor({ state: 'detached' });
 }
 
-/** B6: a detail page opened and left `openings` times after `warmUp` times. */
+/**
+ * B6: a detail page opened and left `openings` times after `warmUp` times; the growth is taken
+ * over the last `measured` openings, once V8 has compiled what the openings run.
+ */
 export async function detailHeap(
   browser: Browser,
   server: BenchServer,
   detail: DetailPage,
-  warmUp: number,
-  openings: number,
+  { warmUp, openings, measured }: { warmUp: number; openings: number; measured: number },
 ): Promise<DetailHeap> {
   server.shape = { first: 10, total: 10 };
   const { context, page } = await openPage(browser, server.origin, 'module', {
@@ -216,14 +220,14 @@ export async function detailHeap(
   try {
     await firstRowPainted(page);
     const cdp = await context.newCDPSession(page);
-    for (let opening = 0; opening < warmUp; opening += 1) {
+    for (let opening = 0; opening < warmUp + openings - measured; opening += 1) {
       await openAndLeave(page, detail);
     }
     // The snapshot comes first, so that whatever taking it frees counts before the openings.
     await collectedHeap(cdp);
     const first = await heapSummary(cdp);
     const before = await collectedHeap(cdp);
-    for (let opening = 0; opening < openings; opening += 1) {
+    for (let opening = 0; opening < measured; opening += 1) {
       await openAndLeave(page, detail);
     }
     const after = await collectedHeap(cdp);
@@ -235,11 +239,12 @@ export async function detailHeap(
     const later = await watched();
     return {
       openings,
-      bytesPerOpening: (after.used - before.used) / openings,
+      measured,
+      bytesPerOpening: (after.used - before.used) / measured,
       domNodes: [before.nodes, after.nodes],
       detachedNodes: last.detached,
-      codePerOpening: (last.code - first.code) / openings,
-      valuesPerOpening: (last.values - first.values) / openings,
+      codePerOpening: (last.code - first.code) / measured,
+      valuesPerOpening: (last.values - first.values) / measured,
       pages: later.pages,
       pagesAlive: [atOnce.alive, later.alive],
     };

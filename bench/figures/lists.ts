@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 
 import { type BenchServer } from '../server';
+import { type CommitHook, commitProbeScript } from './commitHook';
 import {
   firstRowPainted,
   LIST_KINDS,
@@ -103,12 +104,59 @@ async function askForMore(page: Page, kind: ListKind, testId: string): Promise<v
   await page.mouse.wheel(0, 600);
 }
 
+/** The layers whose renders an append is counted in, by the test id of the element each returns. */
+export const APPEND_LAYERS = [
+  'title-bar',
+  'tab-0',
+  'refresher-header',
+  'refresher-footer',
+] as const;
+
+/** Renders of each layer, and of rows (`row`), from an append's answer until the list settled. */
+export type AppendRenders = Record<(typeof APPEND_LAYERS)[number] | 'row', number>;
+
 /** One list at one number of held records: append costs and the rows mounted afterwards. */
-export type AppendRun = { costs: number[]; mounted: number };
+export type AppendRun = { costs: number[]; mounted: number; renders?: AppendRenders[] };
+
+type RenderWindow = { benchAppendRenders: { layer: keyof AppendRenders; at: number }[] };
+
+/**
+ * Installed after the commit hook, before any script of the page (self-contained: Playwright
+ * sends its source). An element of a layer's test id (or a row's) that holds props not seen
+ * before was built again by its component, at the time recorded; one whose component bailed out
+ * keeps its props.
+ */
+export function installAppendRenderProbe({
+  layers,
+  rowPrefix,
+}: {
+  layers: readonly string[];
+  rowPrefix: string;
+}): void {
+  const seen = new WeakSet<object>();
+  const renders: RenderWindow['benchAppendRenders'] = [];
+  (window as unknown as { benchCommits: CommitHook }).benchCommits.owners.push(
+    (testId, _owner, element) => {
+      const props = element.memoizedProps;
+      const layer = layers.includes(testId)
+        ? testId
+        : testId.startsWith(rowPrefix)
+          ? 'row'
+          : undefined;
+      if (layer && typeof props === 'object' && props !== null && !seen.has(props)) {
+        seen.add(props);
+        renders.push({ layer: layer as keyof AppendRenders, at: performance.now() });
+      }
+    },
+  );
+  Object.assign(window, { benchAppendRenders: renders });
+}
 
 /**
  * B2 and B3: opens a list whose first answer holds `held` records, then appends pages of ten,
- * each timed from its answer reaching the page's script to its first row painted.
+ * each timed from its answer reaching the page's script to its first row painted. With
+ * `countRenders`, the renders of each layer from the answer until the list settled are counted
+ * instead (the counting slows the page down, so such a load times nothing).
  */
 export async function appendRun(
   browser: Browser,
@@ -117,9 +165,22 @@ export async function appendRun(
   held: number,
   appends: number,
   list: ListName = 'coupon',
+  { countRenders = false }: { countRenders?: boolean } = {},
 ): Promise<AppendRun> {
   server.shape = { first: held, total: 1_000_000 };
-  const { context, page, listTestId } = await openPage(browser, server.origin, kind, { list });
+  const { context, page, listTestId } = await openPage(browser, server.origin, kind, {
+    list,
+    beforeLoad: countRenders
+      ? (opened) =>
+          void opened.addInitScript({
+            content: commitProbeScript(installAppendRenderProbe, {
+              layers: APPEND_LAYERS,
+              rowPrefix: TARGETS[list].rowPrefix,
+            }),
+          })
+      : undefined,
+  });
+  const renders: AppendRenders[] = [];
   try {
     await firstRowPainted(page);
     const costs: number[] = [];
@@ -156,34 +217,99 @@ export async function appendRun(
         answersBefore,
       );
       costs.push(paintedAt - answeredAt);
+      if (countRenders) {
+        // Whatever the list builds once it has painted the row counts too.
+        await page.waitForTimeout(500);
+        renders.push(
+          await page.evaluate((from) => {
+            const counted = { row: 0 } as Record<string, number>;
+            for (const { layer, at } of (window as unknown as RenderWindow).benchAppendRenders) {
+              if (at >= from) {
+                counted[layer] = (counted[layer] ?? 0) + 1;
+              }
+            }
+            return counted as AppendRenders;
+          }, answeredAt),
+        );
+      }
     }
     const mounted = await page.locator(`[data-testid^="${TARGETS[list].rowPrefix}"]`).count();
-    return { costs, mounted };
+    return { costs, mounted, renders: countRenders ? renders : undefined };
   } finally {
     await context.close();
   }
 }
 
-/** B2 and B3 for some lists at every number held. */
+/** What one list did at one number held over all its loads. */
+export type AppendFigure = {
+  /** Each load's append costs, in order, ms. */
+  loads: number[][];
+  /** The median over every append of every load. */
+  cost: number;
+  /** The median over the loads of each load's first append after its start. */
+  first: number;
+  /** The median over the loads of the rows mounted after their appends. */
+  mounted: number;
+};
+
+/**
+ * B2 and B3 of one list: at each number held, module and baseline loads alternate (which goes
+ * first turns at every load, so drift falls on both sides), `appends` appends per load.
+ */
 export async function appendFigures(
   browser: Browser,
   server: BenchServer,
   helds: readonly number[],
-  appends: number,
-  { kinds = LIST_KINDS, list = 'coupon' }: { kinds?: readonly ListKind[]; list?: ListName } = {},
-): Promise<Record<ListKind, Record<number, { cost: number; mounted: number; costs: number[] }>>> {
-  const result = {} as Record<
+  { loads, appends, list }: { loads: number; appends: number; list: ListName },
+): Promise<Record<ListKind, Record<number, AppendFigure>>> {
+  const runs = Object.fromEntries(LIST_KINDS.map((kind) => [kind, {}])) as Record<
     ListKind,
-    Record<number, { cost: number; mounted: number; costs: number[] }>
+    Record<number, AppendRun[]>
   >;
-  for (const kind of kinds) {
-    result[kind] = {};
-    for (const held of helds) {
-      const run = await appendRun(browser, server, kind, held, appends, list);
-      result[kind][held] = { cost: median(run.costs), mounted: run.mounted, costs: run.costs };
+  for (const held of helds) {
+    for (let load = 0; load < loads; load += 1) {
+      const order = load % 2 === 0 ? LIST_KINDS : [...LIST_KINDS].reverse();
+      for (const kind of order) {
+        const run = await appendRun(browser, server, kind, held, appends, list);
+        (runs[kind][held] ??= []).push(run);
+      }
     }
   }
-  return result;
+  const figure = (held: AppendRun[]): AppendFigure => ({
+    loads: held.map((run) => run.costs),
+    cost: median(held.flatMap((run) => run.costs)),
+    first: median(held.map((run) => run.costs[0])),
+    mounted: median(held.map((run) => run.mounted)),
+  });
+  return Object.fromEntries(
+    LIST_KINDS.map((kind) => [
+      kind,
+      Object.fromEntries(helds.map((held) => [held, figure(runs[kind][held])])),
+    ]),
+  ) as Record<ListKind, Record<number, AppendFigure>>;
+}
+
+/**
+ * Renders per append of each layer, the module's and the bare FlashList's, over one load each of
+ * `appends` appends at `held` held.
+ */
+export async function appendRenders(
+  browser: Browser,
+  server: BenchServer,
+  { held, appends, list }: { held: number; appends: number; list: ListName },
+): Promise<Record<ListKind, AppendRenders>> {
+  const perAppend = async (kind: ListKind): Promise<AppendRenders> => {
+    const run = await appendRun(browser, server, kind, held, appends, list, {
+      countRenders: true,
+    });
+    const summed = { row: 0 } as AppendRenders;
+    for (const layer of [...APPEND_LAYERS, 'row'] as const) {
+      const total = (run.renders ?? []).reduce((sum, counted) => sum + (counted[layer] ?? 0), 0);
+      summed[layer] = total / appends;
+    }
+    return summed;
+  };
+  return { module: await perAppend('module'), flashList: await perAppend('flashList') };
 }
 
 /** What one list did under the scroll input. */
@@ -310,4 +436,27 @@ export async function scrollRun(
   } finally {
     await context.close();
   }
+}
+
+/** B4 over some loads: module and baseline alternate, the frame p95 is the median of the loads'. */
+export async function scrollFigures(
+  browser: Browser,
+  server: BenchServer,
+  loads: number,
+  rows: number,
+): Promise<Record<ListKind, { runs: ScrollRun[]; frameP95: number }>> {
+  const runs = { module: [] as ScrollRun[], flashList: [] as ScrollRun[] };
+  for (let load = 0; load < loads; load += 1) {
+    const order = load % 2 === 0 ? LIST_KINDS : [...LIST_KINDS].reverse();
+    for (const kind of order) {
+      runs[kind].push(await scrollRun(browser, server, kind, rows));
+    }
+  }
+  return {
+    module: { runs: runs.module, frameP95: median(runs.module.map((run) => run.frameP95)) },
+    flashList: {
+      runs: runs.flashList,
+      frameP95: median(runs.flashList.map((run) => run.frameP95)),
+    },
+  };
 }

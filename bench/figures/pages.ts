@@ -10,8 +10,8 @@ import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch'
 import { ROOT } from '../build';
 import { installProbe, type PageProbe, type ProbeTarget } from './probe';
 
-/** The pages a list figure compares: the module and the three baselines with the same rows. */
-export const LIST_KINDS = ['module', 'scrollView', 'flatList', 'flashList'] as const;
+/** The pages a list figure compares: the module and a bare FlashList of the same rows. */
+export const LIST_KINDS = ['module', 'flashList'] as const;
 
 /** One of the compared lists. */
 export type ListKind = (typeof LIST_KINDS)[number];
@@ -55,7 +55,7 @@ function pagePath(kind: ListKind | 'bare', list: ListName): string {
   if (kind === 'bare') {
     return `baselines/bare/bare.html?list=${list}`;
   }
-  return `baselines/lists/lists.html?kind=${kind}&list=${list}`;
+  return `baselines/lists/lists.html?list=${list}`;
 }
 
 /** Opens a compared page on a phone-sized screen, in a fresh context (an empty cache). */
@@ -63,15 +63,24 @@ export async function openPage(
   browser: Browser,
   origin: string,
   kind: ListKind | 'bare',
-  { list = 'coupon', beforeLoad }: { list?: ListName; beforeLoad?: (page: Page) => void } = {},
+  {
+    list = 'coupon',
+    beforeLoad,
+    start,
+  }: {
+    list?: ListName;
+    beforeLoad?: (page: Page) => void;
+    /** Another page than the list's, and what its probe looks for. */
+    start?: { path: string; target: ProbeTarget };
+  } = {},
 ): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   // tsx keeps function names by wrapping functions in `__name`, which a page does not have; the
   // probe and the functions evaluated later find it here.
   await context.addInitScript({
-    content: `globalThis.__name = (target) => target; (${installProbe.toString()})(${JSON.stringify(TARGETS[list])});`,
+    content: `globalThis.__name = (target) => target; (${installProbe.toString()})(${JSON.stringify(start?.target ?? TARGETS[list])});`,
   });
-  if (kind === 'module' && list !== 'coupon') {
+  if (kind === 'module' && list !== 'coupon' && !start) {
     const launch: ModuleLaunch = {
       entry: 'main',
       initialProps: { initialRouteName: clueListRoute(list) },
@@ -83,7 +92,7 @@ export async function openPage(
   }
   const page = await context.newPage();
   beforeLoad?.(page);
-  await page.goto(`${origin}/${pagePath(kind, list)}`);
+  await page.goto(`${origin}/${start?.path ?? pagePath(kind, list)}`);
   return { context, page, listTestId: kind === 'module' ? 'refresher-list' : 'bench-list' };
 }
 

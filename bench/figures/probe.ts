@@ -4,28 +4,33 @@ export type PageProbe = {
   requests: number[];
   /** When each answer of its list reached the page's script. */
   answers: number[];
-  /** When the first row was first painted. */
+  /** When the first row (or the element of `firstTestId`) was first painted. */
   firstRow?: number;
   /** Resolves when the row of this index has been painted. */
   rowPainted(index: number): Promise<number>;
+  /** Resolves when an element of this test id has been painted. */
+  painted(testId: string): Promise<number>;
   /** The element that scrolls inside the element of this test id. */
   scroller(testId: string): HTMLElement;
 };
 
-/** Which list a page shows: the path of its endpoint and the test id of its rows, less the index. */
-export type ProbeTarget = { listPath: string; rowPrefix: string };
+/**
+ * Which list a page shows: the path of its endpoint and the test id of its rows, less the index;
+ * a page without a list (`listPath` empty) names the element whose paint counts as its first.
+ */
+export type ProbeTarget = { listPath: string; rowPrefix: string; firstTestId?: string };
 
 /**
  * Installed before any script of a page runs (it must stay self-contained: Playwright sends its
  * source). Times list answers at `fetch`, which the module's client and the baselines both use,
  * and rows at the paint after they enter the DOM.
  */
-export function installProbe({ listPath, rowPrefix }: ProbeTarget): void {
+export function installProbe({ listPath, rowPrefix, firstTestId }: ProbeTarget): void {
   const afterPaint = (resolve: (time: number) => void) =>
     requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-  const rowPainted = (index: number) =>
+  const painted = (testId: string) =>
     new Promise<number>((resolve) => {
-      const selector = `[data-testid="${rowPrefix}${index}"]`;
+      const selector = `[data-testid="${testId}"]`;
       if (document.querySelector(selector)) {
         afterPaint(resolve);
         return;
@@ -44,6 +49,7 @@ export function installProbe({ listPath, rowPrefix }: ProbeTarget): void {
         attributeFilter: ['data-testid'],
       });
     });
+  const rowPainted = (index: number) => painted(`${rowPrefix}${index}`);
   const scroller = (testId: string) => {
     const root = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
     if (!root) {
@@ -61,9 +67,9 @@ export function installProbe({ listPath, rowPrefix }: ProbeTarget): void {
     }
     return found;
   };
-  const probe: PageProbe = { requests: [], answers: [], rowPainted, scroller };
+  const probe: PageProbe = { requests: [], answers: [], rowPainted, painted, scroller };
   Object.assign(window, { benchProbe: probe });
-  void rowPainted(0).then((time) => {
+  void (firstTestId ? painted(firstTestId) : rowPainted(0)).then((time) => {
     probe.firstRow = time;
   });
   // The originals are kept to be called with the request as `this` by the wrappers below.
@@ -73,7 +79,7 @@ export function installProbe({ listPath, rowPrefix }: ProbeTarget): void {
   // the page's own handling of it, however soon it runs, always counts.
   window.fetch = async (input, init) => {
     const url = input instanceof Request ? input.url : String(input);
-    const isList = url.includes(listPath);
+    const isList = listPath !== '' && url.includes(listPath);
     if (isList) {
       probe.requests.push(performance.now());
     }

@@ -8,9 +8,9 @@ import { UrlConfig } from '../../src/network/urlconfig';
 import { withLocalBackend } from '../../test/localBackend';
 
 // B8: sequential requests for the first coupon page over loopback, through DioUtil and through
-// axios directly with the same headers, in alternating rounds.
+// axios directly with the same headers, in rounds whose order turns at every round.
 const REQUESTS = 1000;
-const ROUNDS = 3;
+const ROUNDS = 9;
 const WARM_UP = 50;
 const params = { page: 1, page_size: '10', active: '1' };
 
@@ -52,8 +52,13 @@ test('sequential requests through DioUtil and through axios', async () => {
   const dioutil: number[] = [];
   const direct: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    dioutil.push(await timed(viaDioUtil, REQUESTS));
-    direct.push(await timed(viaAxios, REQUESTS));
+    if (round % 2 === 0) {
+      dioutil.push(await timed(viaDioUtil, REQUESTS));
+      direct.push(await timed(viaAxios, REQUESTS));
+    } else {
+      direct.push(await timed(viaAxios, REQUESTS));
+      dioutil.push(await timed(viaDioUtil, REQUESTS));
+    }
   }
   const out = process.env.BENCH_OUT;
   if (out) {

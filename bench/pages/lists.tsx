@@ -1,13 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  AppRegistry,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { AppRegistry, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CouponRow } from '../../src/couponBag/couponBagList';
 import { CouponBagModel } from '../../src/couponBag/couponBagModel';
@@ -16,10 +9,7 @@ import { EntrustmentRow } from '../../src/worryFree/worryFreeClueList';
 import { ClueListModel } from '../../src/worryFree/worryFreeClueListModel';
 import { fetchCluePage, fetchCouponPage } from './couponPages';
 
-type Kind = 'scrollView' | 'flatList' | 'flashList';
-
 const QUERY = new URLSearchParams(window.location.search);
-const KIND = (QUERY.get('kind') ?? 'flatList') as Kind;
 // The module's title bar and tab bar stand above its list; the same space stands above these.
 const TOP_SPACE = TITLE_BAR_HEIGHT + 46;
 
@@ -48,7 +38,7 @@ const CLUES: RowSource<ClueListModel> = {
   ),
 };
 
-// The module's own rows, held by one of three lists, appended ten at a time.
+// The module's own rows in a bare FlashList, appended ten at a time.
 function ListPage<T>({ source }: { source: RowSource<T> }) {
   const [records, setRecords] = useState<T[]>([]);
   const page = useRef(0);
@@ -69,17 +59,9 @@ function ListPage<T>({ source }: { source: RowSource<T> }) {
     [source, width],
   );
   const keyOf = useCallback((_: T, index: number) => String(index), []);
-  let list: ReactElement;
-  if (KIND === 'scrollView') {
-    list = (
-      <ScrollView style={styles.list} testID="bench-list">
-        {records.map((item, index) => (
-          <View key={index}>{renderItem({ item, index })}</View>
-        ))}
-      </ScrollView>
-    );
-  } else if (KIND === 'flashList') {
-    list = (
+  return (
+    <View style={styles.page}>
+      <View style={{ height: TOP_SPACE }} />
       <View style={styles.list}>
         <FlashList
           data={records}
@@ -88,22 +70,6 @@ function ListPage<T>({ source }: { source: RowSource<T> }) {
           testID="bench-list"
         />
       </View>
-    );
-  } else {
-    list = (
-      <FlatList
-        style={styles.list}
-        data={records}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        testID="bench-list"
-      />
-    );
-  }
-  return (
-    <View style={styles.page}>
-      <View style={{ height: TOP_SPACE }} />
-      {list}
     </View>
   );
 }

@@ -39,7 +39,7 @@ export function TitleBar({
   const isCentred = titlePlace === 'centre' || IS_TITLE_CENTRED_BY_DEFAULT;
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: top }]}>
+    <View style={[styles.bar, { paddingTop: top }]} testID="title-bar">
       <View style={styles.row}>
         <Tappable
           style={styles.back}
