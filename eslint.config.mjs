@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 // The layers of src/, lowest first. A layer imports only the layers before it; CONTRIBUTING.md
 // has the same table in words.
 const FEATURES = ['./src/couponBag', './src/worryFree', './src/tangping'];
-const OUTSIDE = ['./backend', './web', './e2e', './test', './scripts', './bench'];
+const OUTSIDE = ['./backend', './web', './e2e', './test', './scripts', './bench', './device'];
 // What each layer must not import, and what to do instead.
 const zone = (target, from, message) => ({ target, from, message });
 const LAYER_ZONES = [

@@ -11,5 +11,10 @@ module.exports = {
     '^@react-native-community/netinfo$': '<rootDir>/test/fakes/connectivity.ts',
     '^.*/config/settings\\.json$': settingsFile(),
   },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/build/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/build/',
+    '<rootDir>/device/',
+  ],
 };

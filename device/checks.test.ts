@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { type Backend } from '../backend/server';
+import { type Device } from './host';
+import { type ReplyMode } from './modules/hostChannel';
+import { type Platform } from './native';
+import { backendToken, bootDevice, descriptor, startDeviceBackend } from './session';
+
+const PLATFORMS: Platform[] = ['android', 'ios'];
+
+let backend: Backend;
+before(async () => {
+  backend = await startDeviceBackend();
+});
+after(() => backend.close());
+
+const broker = () => ({
+  userName: '13800000000',
+  userPhone: '13800000000',
+  userId: '900',
+  brokerId: '18',
+  cityId: '73',
+  accessToken: backendToken(),
+  appVersion: '5.1.5',
+  deviceName: 'phone',
+  topHeight: '64.0',
+  bottomHeight: '0.0',
+});
+
+const couponBag = () => ({ initialRouteName: descriptor('couponBagList', broker()) });
+
+/** No error reached the runtime's handlers and nothing was logged as an error. */
+function assertNoErrors(device: Device): void {
+  assert.deepEqual(device.record.errors, []);
+  assert.deepEqual(
+    device.record.console.filter((line) => line.level >= 3),
+    [],
+  );
+}
+
+const showsAll = (device: Device, rootTag: number, texts: readonly string[]) => () => {
+  const shown = device.texts(rootTag);
+  return texts.every((text) => shown.includes(text));
+};
+
+// A runtime that has shown one page already: on Android NetInfo then knows the network, as it
+// does in a host that keeps its runtime between pages.
+async function warmDevice(platform: Platform, options: Parameters<typeof bootDevice>[2] = {}) {
+  const device = bootDevice(platform, backend, options);
+  const first = device.startSurface('main', couponBag());
+  await device.until(
+    () => device.record.requests.length > 0 || device.texts(first).includes('请检查网络！'),
+    'the first list request',
+  );
+  await device.idle(50);
+  device.stopSurface(first);
+  device.record.requests.length = 0;
+  device.record.channel.length = 0;
+  return device;
+}
+
+for (const platform of PLATFORMS) {
+  describe(`${platform}: entry points`, () => {
+    const cases: {
+      name: string;
+      appKey: string;
+      props: () => Record<string, unknown>;
+      texts: string[];
+    }[] = [
+      {
+        name: 'the coupon bag',
+        appKey: 'main',
+        props: couponBag,
+        texts: ['券包', '有效', '无效', '京东E卡50元', '查看券码'],
+      },
+      {
+        name: 'the clue list',
+        appKey: 'main',
+        props: () => ({ initialRouteName: descriptor('worryFreeClueList', broker()) }),
+        texts: ['业主卖房', '全部', '待接单', '栖霞雅苑'],
+      },
+      {
+        name: 'the house clue detail',
+        appKey: 'main',
+        props: () => ({
+          initialRouteName: descriptor('worryFreeClueDetail', {
+            ...broker(),
+            cityId: '87',
+            itemId: '310001',
+          }),
+        }),
+        texts: ['卖房管家', '房源介绍', '联系卖房管家'],
+      },
+      {
+        name: 'the entrustment detail',
+        appKey: 'main',
+        props: () => ({
+          initialRouteName: descriptor('worryFreeOtherClueDetail', {
+            ...broker(),
+            itemId: '520001',
+          }),
+        }),
+        texts: ['委托详情', '栖霞雅苑', '委托单号：880001', '联系业主'],
+      },
+      {
+        name: 'the lying-flat overview',
+        appKey: 'main',
+        props: () => ({ initialRouteName: descriptor('tangPingList', broker()) }),
+        texts: ['躺平活动邀请', '我的邀请客户', '邀请新客'],
+      },
+      {
+        name: 'the "tangpingList" entry',
+        appKey: 'tangpingList',
+        props: () => ({}),
+        texts: ['躺平活动邀请', '我的邀请客户'],
+      },
+    ];
+    for (const { name, appKey, props, texts } of cases) {
+      test(`${name} commits its page with its texts`, async () => {
+        const device = await warmDevice(platform);
+        try {
+          const rootTag = device.startSurface(appKey, props());
+          await device.until(showsAll(device, rootTag, texts), `${texts.join(', ')}`);
+          assertNoErrors(device);
+        } finally {
+          device.dispose();
+        }
+      });
+    }
+
+    const bare: {
+      name: string;
+      props: Record<string, unknown>;
+      texts: string[];
+      empty: boolean;
+    }[] = [
+      {
+        name: '"/"',
+        props: { initialRouteName: '/' },
+        texts: ['券包', '有效', '无效'],
+        empty: false,
+      },
+      { name: 'no property', props: {}, texts: ['券包', '有效', '无效'], empty: false },
+      {
+        name: 'a text that is not JSON',
+        props: { initialRouteName: 'couponBagList' },
+        texts: [],
+        empty: true,
+      },
+      {
+        name: 'an unknown route type',
+        props: { initialRouteName: descriptor('nope', broker()) },
+        texts: [],
+        empty: true,
+      },
+    ];
+    for (const { name, props, texts, empty } of bare) {
+      test(`${name} as the initial route starts ${empty ? 'an empty view' : 'the coupon bag'}`, async () => {
+        const device = bootDevice(platform, backend);
+        try {
+          const rootTag = device.startSurface('main', props);
+          await device.until(
+            () =>
+              empty
+                ? device.shows(rootTag, 'route-empty-view')
+                : showsAll(device, rootTag, texts)(),
+            empty ? 'the empty view' : texts.join(', '),
+          );
+          await device.idle(100);
+          assertNoErrors(device);
+        } finally {
+          device.dispose();
+        }
+      });
+    }
+  });
+
+  describe(`${platform}: the page stack`, () => {
+    test('a press pushes, back pops, back on the first page reaches the host', async () => {
+      const device = await warmDevice(platform);
+      try {
+        const rootTag = device.startSurface('main', couponBag());
+        await device.until(() => device.shows(rootTag, 'coupon-button-0'), 'the first coupon');
+        device.press(rootTag, 'coupon-button-0');
+        await device.until(
+          () => device.shows(rootTag, 'page-couponBagDetail'),
+          'the coupon detail',
+        );
+        if (platform === 'android') {
+          device.pressBack();
+        } else {
+          device.press(rootTag, '返回');
+        }
+        await device.until(
+          () => !device.shows(rootTag, 'page-couponBagDetail'),
+          'the coupon detail to go',
+        );
+        assert.ok(device.shows(rootTag, 'coupon-button-0'));
+        device.press(rootTag, '返回');
+        await device.until(
+          () => device.record.channel.some((call) => call.method === 'backNative'),
+          '"backNative"',
+        );
+        assertNoErrors(device);
+      } finally {
+        device.dispose();
+      }
+    });
+
+    if (platform === 'android') {
+      test('hardware back on the first page leaves the page to the host', async () => {
+        const device = await warmDevice(platform);
+        try {
+          const rootTag = device.startSurface('main', couponBag());
+          await device.until(() => device.shows(rootTag, 'coupon-button-0'), 'the first coupon');
+          device.pressBack();
+          await device.until(
+            () =>
+              device.record.defaultBackPresses > 0 ||
+              device.record.channel.some((call) => call.method === 'backNative'),
+            'the host to hear the back press',
+          );
+          assertNoErrors(device);
+        } finally {
+          device.dispose();
+        }
+      });
+    }
+  });
+
+  describe(`${platform}: the host channel's replies`, () => {
+    const modes: (ReplyMode | 'no module')[] = ['nothing', 'map', 'error', 'never', 'no module'];
+    for (const mode of modes) {
+      test(`a host that answers "${mode}" leaves the page working`, async () => {
+        const device = await warmDevice(platform, {
+          replies: mode === 'no module' ? false : () => mode,
+        });
+        try {
+          const rootTag = device.startSurface('main', couponBag());
+          await device.until(() => device.shows(rootTag, 'coupon-button-0'), 'the first coupon');
+          device.press(rootTag, 'coupon-button-0');
+          await device.until(
+            () => device.shows(rootTag, 'page-couponBagDetail'),
+            'the coupon detail',
+          );
+          device.press(rootTag, '返回');
+          await device.until(
+            () => !device.shows(rootTag, 'page-couponBagDetail'),
+            'the coupon detail to go',
+          );
+          assertNoErrors(device);
+        } finally {
+          device.dispose();
+        }
+      });
+    }
+  });
+}
