@@ -176,6 +176,29 @@ for (const platform of PLATFORMS) {
     }
   });
 
+  describe(`${platform}: a cold start`, () => {
+    // The runtime's first page: on Android NetInfo still says "unknown" when the first list
+    // request is asked for, as its receiver learns the network only in a later main-thread task.
+    test('sends the first list request and shows its rows', async () => {
+      const device = bootDevice(platform, backend);
+      try {
+        const rootTag = device.startSurface('main', couponBag());
+        await device.until(
+          showsAll(device, rootTag, ['京东E卡50元', '查看券码']),
+          'the first coupons',
+        );
+        assert.deepEqual(
+          device.record.requests.map(({ url }) => new URL(url).pathname),
+          ['/qimu/api/v6/coupon/item/list/get/'],
+        );
+        assert.ok(!device.texts(rootTag).includes('请检查网络！'));
+        assertNoErrors(device);
+      } finally {
+        device.dispose();
+      }
+    });
+  });
+
   describe(`${platform}: the page stack`, () => {
     test('a press pushes, back pops, back on the first page reaches the host', async () => {
       const device = await warmDevice(platform);
