@@ -9,19 +9,14 @@ import tseslint from 'typescript-eslint';
 // has the same table in words.
 const FEATURES = ['./src/couponBag', './src/worryFree', './src/tangping'];
 const OUTSIDE = ['./backend', './web', './e2e', './test', './scripts', './bench', './device'];
+// The top: the entry points and the start of a module that their roots hold.
+const TOP = ['./src/main.tsx', './src/moduleStart.ts'];
 // What each layer must not import, and what to do instead.
 const zone = (target, from, message) => ({ target, from, message });
 const LAYER_ZONES = [
   zone(
     './src/lib',
-    [
-      './src/platform',
-      './src/global',
-      './src/network',
-      './src/utils',
-      ...FEATURES,
-      './src/main.tsx',
-    ],
+    ['./src/platform', './src/global', './src/network', './src/utils', ...FEATURES, ...TOP],
     'src/lib/ holds leaves that import nothing of ours: move the shared part down into src/lib/ instead.',
   ),
   zone(
@@ -32,40 +27,33 @@ const LAYER_ZONES = [
       './src/settingsCheck.ts',
       './src/routeTypes.ts',
     ],
-    [
-      './src/platform',
-      './src/global',
-      './src/network',
-      './src/utils',
-      ...FEATURES,
-      './src/main.tsx',
-    ],
+    ['./src/platform', './src/global', './src/network', './src/utils', ...FEATURES, ...TOP],
     'colorsUtil, palette, settings, settingsCheck and routeTypes are leaves: they may import src/lib/ only.',
   ),
   zone(
     './src/platform',
-    ['./src/global', './src/network', './src/utils', ...FEATURES, './src/main.tsx'],
+    ['./src/global', './src/network', './src/utils', ...FEATURES, ...TOP],
     'platform/ imports only leaves (src/lib/, colorsUtil, palette, settings): pass what it needs in as a parameter or callback, or move the helper down into src/lib/.',
   ),
   zone(
     './src/global',
-    ['./src/network', './src/utils', ...FEATURES, './src/main.tsx'],
+    ['./src/network', './src/utils', ...FEATURES, ...TOP],
     'global/ imports platform/ and leaves only: move the helper down into src/lib/ or platform/, or let the caller in network/ or above combine the two.',
   ),
   zone(
     './src/network',
-    ['./src/utils', ...FEATURES, './src/main.tsx'],
+    ['./src/utils', ...FEATURES, ...TOP],
     'network/ imports global/, platform/ and leaves only: the page or the list frame calls network/, never the other way round.',
   ),
   zone(
     './src/utils',
-    [...FEATURES, './src/main.tsx'],
+    [...FEATURES, ...TOP],
     'utils/ (UI kit, list frame) is shared by every page: take the page-specific part as a config field or callback instead of importing the page.',
   ),
   zone(
     FEATURES,
-    ['./src/main.tsx'],
-    'Pages do not import main.tsx: the route table imports the pages. Move what both need into a lower layer.',
+    TOP,
+    'Pages do not import main.tsx or moduleStart.ts: the route table imports the pages, and the root holds the start. Move what both need into a lower layer.',
   ),
 ];
 

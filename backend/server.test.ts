@@ -294,6 +294,22 @@ describe('identity', () => {
     const answer = await get(path, { page: 1, page_size: '10', active: '1' }, headers);
     expect(answer.text).toBe('{"code":"10004","msg":"登录已过期，请重新登录","data":{}}');
   });
+
+  test("another broker's token is accepted once the backend is told of it", async () => {
+    const other = await startBackend({ port: 0, token: TOKEN, otherTokens: ['second-broker'] });
+    try {
+      const codes = [];
+      for (const token of [TOKEN, 'second-broker', 'stale']) {
+        const answer = await fetch(`${other.origin}${COUPONS}?page=1&page_size=10&active=1`, {
+          headers: { 'User-Token': token },
+        });
+        codes.push(((await answer.json()) as { code: string }).code);
+      }
+      expect(codes).toEqual(['10000', '10000', '10004']);
+    } finally {
+      await other.close();
+    }
+  });
 });
 
 describe('request log', () => {

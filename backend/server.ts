@@ -12,13 +12,15 @@ import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from './images';
 import { BackendStore } from './store';
 
 /**
- * How to start the local backend; port 0 picks any free port. `workbenchOrigins` are the web
- * origins whose pages may call it (the workbench and its framed module); none by default.
+ * How to start the local backend; port 0 picks any free port. `token` is the access token it
+ * accepts, and `otherTokens` those of further brokers (none by default). `workbenchOrigins` are the
+ * web origins whose pages may call it (the workbench and its framed module); none by default.
  */
 export type BackendOptions = {
   port?: number;
   host?: string;
   token: string;
+  otherTokens?: readonly string[];
   workbenchOrigins?: readonly string[];
 };
 
@@ -158,12 +160,14 @@ export async function startBackend({
   port = 0,
   host = '127.0.0.1',
   token,
+  otherTokens = [],
   workbenchOrigins = [],
 }: BackendOptions): Promise<Backend> {
   if (!isLoopbackHost(host)) {
     throw new Error(`the local backend listens on this machine only, not on "${host}"`);
   }
   const allowedOrigins = new Set(workbenchOrigins);
+  const tokens = new Set([token, ...otherTokens]);
   const store = new BackendStore();
   const faults = new FaultList();
   const pendingPauses = new Set<() => void>();
@@ -209,8 +213,9 @@ export async function startBackend({
       return;
     }
     const cityId = req.headers['city-id'];
+    const userToken = req.headers['user-token'];
     const normal = () =>
-      req.headers['user-token'] === token
+      typeof userToken === 'string' && tokens.has(userToken)
         ? answerEndpoint(store, path, {
             query,
             cityId: typeof cityId === 'string' ? cityId : undefined,

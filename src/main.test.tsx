@@ -97,11 +97,11 @@ describe('route dispatch', () => {
     expect(SharedPreference.shared().getTopHeight()).toBe(64);
   });
 
-  test('a descriptor without "routeType" leaves the store alone', async () => {
+  test('a descriptor without "routeType" leaves the store as every start begins: empty', async () => {
     SharedPreference.shared().content = { cityId: '1' };
     await renderMain(descriptor({ content: hostData }));
     expect(await screen.findByTestId('route-empty-view')).toBeTruthy();
-    expect(SharedPreference.shared().content).toEqual({ cityId: '1' });
+    expect(SharedPreference.shared().content).toEqual({});
   });
 
   test('a known "routeType" without an object "content" gets an empty host data map', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { StatusBar, View } from 'react-native';
 
 import { color } from './colorsUtil';
@@ -6,6 +6,7 @@ import { CouponBagList } from './couponBag/couponBagList';
 import { SharedPreference } from './global/sharedPreference';
 import { decodeJson, isJsonObject } from './lib/json';
 import { debugLog } from './lib/log';
+import { ModuleStart } from './moduleStart';
 import { palette } from './palette';
 import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { AppShell, type NamedRoute } from './platform/pageStack';
@@ -158,22 +159,32 @@ export function TangpingApp() {
   );
 }
 
+/**
+ * The root of one start of an entry point: the start begins before the shell builds its first
+ * page and ends when the host closes the root view, though the runtime lives on.
+ */
+function StartRoot({ children }: { children: ReactNode }) {
+  const [start] = useState(() => ModuleStart.begin());
+  useEffect(() => () => start.end(), [start]);
+  return children;
+}
+
 /** The main entry point: the page the initial route name asks for. */
 export function main({ initialRouteName }: EntryProps) {
   return (
-    <>
+    <StartRoot>
       <StatusBar {...uiStyle} />
       <MyApp routeName={initialRouteName ?? '/'} />
-    </>
+    </StartRoot>
   );
 }
 
 /** The second entry point: the lying-flat invitation overview. */
 export function tangpingList() {
   return (
-    <>
+    <StartRoot>
       <StatusBar {...uiStyle} />
       <TangpingApp />
-    </>
+    </StartRoot>
   );
 }

@@ -16,9 +16,10 @@ export type LocalBackend = {
 
 /**
  * Starts the real local backend on a free loopback port for the calling test file, points the
- * module's base URL at it before the first request, and resets its state before every test.
+ * module's base URL at it before the first request, and resets its state before every test. It
+ * accepts the debug host data's token, and `otherTokens` as those of further brokers.
  */
-export function withLocalBackend(): LocalBackend {
+export function withLocalBackend({ otherTokens }: { otherTokens?: string[] } = {}): LocalBackend {
   let server: Awaited<ReturnType<typeof startBackend>> | undefined;
   let admin: BackendAdmin | undefined;
   const running = (): BackendAdmin => {
@@ -29,7 +30,11 @@ export function withLocalBackend(): LocalBackend {
   };
 
   beforeAll(async () => {
-    server = await startBackend({ port: 0, token: settings.debugHostData.accessToken });
+    server = await startBackend({
+      port: 0,
+      token: settings.debugHostData.accessToken,
+      otherTokens,
+    });
     admin = new BackendAdmin(server.origin);
     settings.baseUrl = server.origin;
   });

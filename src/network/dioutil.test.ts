@@ -1,9 +1,12 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { type Fault } from '../../backend/admin';
 import { setConnected } from '../../test/fakes/connectivity';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject, textForm } from '../lib/json';
+import { ModuleStart } from '../moduleStart';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { DioUtil, isAnsweredFromOrigin, Method, type RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
@@ -43,15 +46,16 @@ async function send(
 
 beforeAll(() => SharedPreference.shared().initData());
 
-/** A DioUtil of a module started afresh with this host data, talking to the local backend. */
-function freshDioUtil(content: JsonObject): DioUtil {
-  let fresh: DioUtil | undefined;
-  jest.isolateModules(() => {
-    jest.requireActual('../settings').settings.baseUrl = backend.origin;
-    jest.requireActual('../global/sharedPreference').SharedPreference.shared().content = content;
-    fresh = jest.requireActual('./dioutil').DioUtil.shared();
-  });
-  return fresh as DioUtil;
+/** Runs `body` in a start of its own with this host data, then goes back to the debug start. */
+async function inStart(content: JsonObject, body: () => Promise<void>): Promise<void> {
+  const start = ModuleStart.begin();
+  SharedPreference.shared().content = content;
+  try {
+    await body();
+  } finally {
+    start.end();
+    SharedPreference.shared().initData();
+  }
 }
 const toasts = jest.spyOn(LoadingOverlay, 'showToast').mockImplementation(() => undefined);
 beforeEach(() => toasts.mockClear());
@@ -114,15 +118,10 @@ describe('what a page receives', () => {
   });
 
   test('a token the backend does not know is an expired login', async () => {
-    const outcome: Outcome = { toast: null };
-    await freshDioUtil({ accessToken: 'not-the-token' }).request(
-      COUPONS,
-      (message) => (outcome.error = message),
-      false,
-      Method.get,
-      couponParams,
-      (answer) => (outcome.answer = answer),
-    );
+    let outcome: Outcome = { toast: null };
+    await inStart({ accessToken: 'not-the-token' }, async () => {
+      outcome = await send();
+    });
     expect(outcome.answer).toBeUndefined();
     expect(outcome.error).toBe('登录已过期，请重新登录');
   });
@@ -151,6 +150,18 @@ describe('what a page receives', () => {
     expect(outcome.toast).toBeNull();
     expect(textForm(outcome.answer?.code)).toBe('10000');
     expect(await backend.requests()).toHaveLength(1);
+  });
+
+  test('a request still out when its start ends reaches nobody and leaves the overlay alone', async () => {
+    await backend.fault({ kind: 'delay', delayMs: 200 });
+    const running = send();
+    await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
+    DioUtil.close();
+    // The next start's own request covers its page meanwhile.
+    LoadingOverlay.show();
+    expect(await running).toEqual({ toast: null });
+    expect(LoadingOverlay.current().isLoading).toBe(true);
+    LoadingOverlay.dismiss();
   });
 
   test('the overlay covers the page while the request runs', async () => {

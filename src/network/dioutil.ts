@@ -37,17 +37,36 @@ const TIMEOUT_MS = 15000;
 export class DioUtil {
   private static _instance: DioUtil | undefined;
   private readonly client: AxiosInstance;
+  // Cancels this client's requests still out when it is closed.
+  private readonly closing = new AbortController();
 
   private constructor(options: CreateAxiosDefaults) {
     this.client = axios.create(options);
   }
 
-  /** The shared instance; the first call reads the host data into the headers, once for good. */
+  /**
+   * The shared instance; the first call after the module started (or after `close`) reads the
+   * host data into the headers, once for the rest of that start.
+   */
   static shared(): DioUtil {
     if (!DioUtil._instance) {
       DioUtil._instance = new DioUtil(DioUtil.getDefOptions());
     }
     return DioUtil._instance;
+  }
+
+  /**
+   * Ends the shared instance with the start it served: its requests still out are cancelled and
+   * reach nobody (no overlay change, no toast, no callback, no host call), and the next request
+   * builds a new instance from the host data of its own start.
+   */
+  static close(): void {
+    DioUtil._instance?.closing.abort();
+    DioUtil._instance = undefined;
+  }
+
+  private get isClosed(): boolean {
+    return this.closing.signal.aborted;
   }
 
   /** The client's base options: origin, timeouts, content type and the identity headers. */
@@ -97,7 +116,11 @@ export class DioUtil {
       Method.get,
       params,
       successCallBack,
-    ).catch(() => this._handError(errorCallBack, ''));
+    ).catch(() => {
+      if (!this.isClosed) {
+        this._handError(errorCallBack, '');
+      }
+    });
   }
 
   /** The steps behind `get`; resolves with the no-connection answer when offline, else with nothing. */
@@ -109,7 +132,11 @@ export class DioUtil {
     params: RequestParams,
     successCallBack: SuccessCallBack | undefined,
   ): Promise<{ message: string; code: number } | undefined> {
-    if (await hasNoConnection().catch(() => false)) {
+    const isOffline = await hasNoConnection().catch(() => false);
+    if (this.isClosed) {
+      return undefined;
+    }
+    if (isOffline) {
       LoadingOverlay.showToast(NO_CONNECTION_MESSAGE);
       this._handError(errorCallBack, NO_CONNECTION_MESSAGE);
       return { message: NO_CONNECTION_MESSAGE, code: -1 };
@@ -125,7 +152,12 @@ export class DioUtil {
     let status: number;
     let body: unknown;
     try {
-      const response = await this.client.request({ method, url, params });
+      const response = await this.client.request({
+        method,
+        url,
+        params,
+        signal: this.closing.signal,
+      });
       if (!isAnsweredFromOrigin(response.request, UrlConfig.baseUrl)) {
         throw new Error('the answer came from another origin');
       }
@@ -136,10 +168,16 @@ export class DioUtil {
       status = response.status;
       body = response.data;
     } catch {
+      if (this.isClosed) {
+        return undefined;
+      }
       if (loading) {
         LoadingOverlay.dismiss();
       }
       this.failedSend(errorCallBack);
+      return undefined;
+    }
+    if (this.isClosed) {
       return undefined;
     }
     if (loading) {

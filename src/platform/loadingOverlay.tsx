@@ -46,6 +46,14 @@ export const LoadingOverlay = {
     overlay.set({ ...overlay.get(), toastText: text, toastCount: toastCount + 1 });
   },
 
+  /** Takes the spinner and the toast away at once, as when the module closes. */
+  reset(): void {
+    const { isLoading, toastText, toastCount } = overlay.get();
+    if (isLoading || toastText !== null) {
+      overlay.set({ isLoading: false, toastText: null, toastCount });
+    }
+  },
+
   /** Calls the listener after every change until the returned function is called. */
   subscribe: overlay.subscribe,
 

@@ -22,6 +22,11 @@ export const Snackbar = {
   show(title: string, message = ''): void {
     shown.set({ title, message });
   },
+
+  /** Takes the snackbar on screen away, as when the module closes. */
+  reset(): void {
+    shown.set(null);
+  },
 };
 
 /**
