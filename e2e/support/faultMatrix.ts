@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { type Fault } from '../backend/admin';
-import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
-import { REFRESH_END_MS } from '../src/platform/refresher/refreshController';
-import { debugHostData, resetBackend, servedRequests, setFault } from './support/backend';
-import { backendOrigin, recordedCalls } from './support/browser';
-import { elsewhereOrigin } from './support/elsewhere';
-import { fileBrowser } from './support/fileBrowser';
-import { wheelOver } from './support/gestures';
+import { type Fault } from '../../backend/admin';
+import { type EndpointPath, ENDPOINTS } from '../../src/network/endpoints';
+import { REFRESH_END_MS } from '../../src/platform/refresher/refreshController';
+import { debugHostData, resetBackend, servedRequests, setFault } from './backend';
+import { backendOrigin, recordedCalls } from './browser';
+import { elsewhereOrigin } from './elsewhere';
+import { fileBrowser } from './fileBrowser';
+import { wheelOver } from './gestures';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 const CLUES = ENDPOINTS.wylist_list_url;
@@ -26,8 +27,21 @@ const LOADING_TOAST_MS = 2000;
 // The wrapper gives up after 15 s; the page's clock is moved on past that instead of waiting.
 const PAST_TIMEOUT_MS = 16_000;
 
+// The fault matrix: every page that requests meets every fault of the local backend. Its pages
+// fall in groups, each walked by a test file of its own (e2e/faultMatrix.GROUP.test.ts), so that
+// the groups run side by side. Importing this module gives the importing file its browser and the
+// other origin the redirects point at.
 const files = fileBrowser();
 const elsewhere = elsewhereOrigin();
+
+/** The groups of requesting pages; each has its test file, e2e/faultMatrix.GROUP.test.ts. */
+export const FAULT_MATRIX_GROUPS = [
+  'couponList',
+  'clueList',
+  'clueDetails',
+  'clueActions',
+] as const;
+export type FaultMatrixGroup = (typeof FAULT_MATRIX_GROUPS)[number];
 
 /** One way a request can go wrong, and what the design says the broker then sees. */
 type FaultCase = {
@@ -120,6 +134,7 @@ const FAULTS: FaultCase[] = [
 /** A page that requests, with what starts its request and what shows that it still works. */
 type RequestingPage = {
   name: string;
+  group: FaultMatrixGroup;
   path: EndpointPath;
   route?: string;
   /** Waits until the page shows what it holds. */
@@ -181,6 +196,7 @@ async function refreshedAgain(page: Page): Promise<void> {
 
 function listPages(
   name: string,
+  group: FaultMatrixGroup,
   path: EndpointPath,
   routeText: string | undefined,
   row: string,
@@ -193,6 +209,7 @@ function listPages(
   return [
     {
       name: `${name} on refresh`,
+      group,
       path,
       route: routeText,
       ready,
@@ -203,6 +220,7 @@ function listPages(
     },
     {
       name: `${name} on load-more`,
+      group,
       path,
       route: routeText,
       ready,
@@ -227,6 +245,7 @@ const dialled = (page: Page) =>
 function detailPage(name: string, cityId: string, row: string, detail: string): RequestingPage {
   return {
     name,
+    group: 'clueDetails',
     path: DETAIL,
     route: route('worryFreeClueList', { cityId }),
     ready: (page) => page.getByTestId(row).waitFor(),
@@ -245,12 +264,13 @@ function detailPage(name: string, cityId: string, row: string, detail: string): 
 const CLUE_LIST = route('worryFreeClueList');
 
 const PAGES: RequestingPage[] = [
-  ...listPages('the coupon list', COUPONS, undefined, 'coupon-row-'),
-  ...listPages('the clue list', CLUES, CLUE_LIST, 'entrustment-row-'),
+  ...listPages('the coupon list', 'couponList', COUPONS, undefined, 'coupon-row-'),
+  ...listPages('the clue list', 'clueList', CLUES, CLUE_LIST, 'entrustment-row-'),
   detailPage('the house clue detail', '87', 'house-row-0', 'page-worryFreeClueDetail'),
   detailPage('the entrustment detail', '73', 'entrustment-row-1', 'page-worryFreeOtherClueDetail'),
   {
     name: 'take order',
+    group: 'clueActions',
     path: CONFIRM,
     route: CLUE_LIST,
     ready: (page) => page.getByTestId('action-button-0').getByText('接单').waitFor(),
@@ -270,6 +290,7 @@ const PAGES: RequestingPage[] = [
   },
   {
     name: 'call back',
+    group: 'clueActions',
     path: VIRTUAL,
     route: CLUE_LIST,
     ready: (page) => page.getByTestId('action-button-1').getByText('回电').waitFor(),
@@ -318,8 +339,23 @@ async function prepare(opened: BrowserContext): Promise<void> {
   await opened.addInitScript(DIALLER);
 }
 
-// One table: every page that requests meets every fault in turn, on one open page of its own.
-for (const requesting of PAGES) {
+/**
+ * The tests of one group: each page of the group meets every fault in turn, on one open page of
+ * its own.
+ */
+export function walkFaults(group: FaultMatrixGroup): void {
+  const missing = FAULT_MATRIX_GROUPS.filter(
+    (name) => !existsSync(`e2e/faultMatrix.${name}.test.ts`),
+  );
+  assert.deepEqual(missing, [], 'every group of the fault matrix has its test file');
+  const pages = PAGES.filter((requesting) => requesting.group === group);
+  assert.ok(pages.length > 0, `the fault matrix has pages in the group "${group}"`);
+  for (const requesting of pages) {
+    walkPage(requesting);
+  }
+}
+
+function walkPage(requesting: RequestingPage): void {
   test(`${requesting.name}: every fault ends as the design says, and the page goes on`, async () => {
     await resetBackend();
     const { context, page } = await files.openModule({

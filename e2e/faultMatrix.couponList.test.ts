@@ -1,0 +1,3 @@
+import { walkFaults } from './support/faultMatrix';
+
+walkFaults('couponList');
