@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { isLosslessNumber } from 'lossless-json';
 import { Pressable, Text } from 'react-native';
@@ -171,6 +171,21 @@ describe('app shells', () => {
       }
     },
   );
+
+  test.each([
+    ['main', () => renderMain('/')],
+    ['tangpingList', () => render(<TangpingEntry />)],
+  ])('on iOS, %s leaves the status bar to the host', async (_, start) => {
+    // React Native's iOS status bar interface: with view-controller-based appearance, the
+    // platform's default, each of these calls is logged as an error (a red screen in debug).
+    const statusBar = jest.requireActual(
+      'react-native/Libraries/Components/StatusBar/NativeStatusBarManagerIOS',
+    ).default;
+    const calls = [jest.spyOn(statusBar, 'setStyle'), jest.spyOn(statusBar, 'setHidden')];
+    await start();
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(calls.map((call) => call.mock.calls)).toEqual([[], []]);
+  });
 
   test('pages push page objects', async () => {
     await render(<AppShell title="t" home={<Pusher />} overlays={null} />);

@@ -1,5 +1,5 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { StatusBar, View } from 'react-native';
+import { View } from 'react-native';
 
 import { color } from './colorsUtil';
 import { CouponBagList } from './couponBag/couponBagList';
@@ -11,6 +11,7 @@ import { palette } from './palette';
 import { LoadingOverlayHost } from './platform/loadingOverlay';
 import { AppShell, type NamedRoute } from './platform/pageStack';
 import { SnackbarHost } from './platform/snackbar';
+import { SystemUiStyle } from './platform/systemUiStyle';
 import { isRouteType, type RouteType } from './routeTypes';
 import { TangPingItemPage, TangpingListPage } from './tangping/tangpingPages';
 import { CustomToastHost } from './utils/customToast';
@@ -173,7 +174,7 @@ function StartRoot({ children }: { children: ReactNode }) {
 export function main({ initialRouteName }: EntryProps) {
   return (
     <StartRoot>
-      <StatusBar {...uiStyle} />
+      <SystemUiStyle style={uiStyle} />
       <MyApp routeName={initialRouteName ?? '/'} />
     </StartRoot>
   );
@@ -183,7 +184,7 @@ export function main({ initialRouteName }: EntryProps) {
 export function tangpingList() {
   return (
     <StartRoot>
-      <StatusBar {...uiStyle} />
+      <SystemUiStyle style={uiStyle} />
       <TangpingApp />
     </StartRoot>
   );
