@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { type FrameLocator, type Page } from 'playwright-core';
+import { type Frame, type FrameLocator, type Page } from 'playwright-core';
 
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
+import { assertEveryFrame, watchFrames } from './support/frames';
 import { swipe } from './support/gestures';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
@@ -28,6 +29,22 @@ async function box(module: FrameLocator, testId: string) {
   assert.ok(found, `${testId} is on screen`);
   return found;
 }
+
+/** The frame of the workbench that runs the module. */
+function moduleFrame(page: Page): Frame {
+  const found = page.frames().find((frame) => frame.url().includes('module.html'));
+  assert.ok(found, 'the workbench frames the module');
+  return found;
+}
+
+/** Where a frame shows the overview scrolled to; null while the overview is hidden. */
+const SCROLL_PLACE = {
+  read: (testId: string) => {
+    const node = document.querySelector(`[data-testid="${testId}"]`);
+    return node?.checkVisibility({ visibilityProperty: true }) ? node.scrollTop : null;
+  },
+  argument: 'tp-scroll',
+};
 
 const selectedTab = (module: FrameLocator) =>
   module.getByRole('tab', { selected: true }).textContent();
@@ -83,26 +100,17 @@ describe('the lying-flat invitation pages', () => {
     await cells.first().click();
     await module.getByTestId('page-tangpingItem').waitFor();
     await module.getByText('装修合同进度').waitFor();
-    // What the overview's scroll view holds once it has a size again, before that frame paints.
-    const placeShown = module.getByTestId('tp-scroll').evaluate(
-      (node) =>
-        new Promise<number>((shown) => {
-          const watch = new ResizeObserver(() => {
-            if (node.clientHeight > 0) {
-              watch.disconnect();
-              shown(node.scrollTop);
-            }
-          });
-          watch.observe(node);
-        }),
+    const detail = module.getByTestId('page-tangpingItem');
+    const frames = await watchFrames(moduleFrame(page), SCROLL_PLACE, async () => {
+      await detail.getByRole('button', { name: '返回' }).click();
+      await detail.waitFor({ state: 'detached' });
+    });
+    assertEveryFrame(frames, (shown) =>
+      shown === null || shown === place
+        ? undefined
+        : `the overview shows at ${shown}, not at its place ${place}`,
     );
-    await module.getByTestId('page-tangpingItem').getByRole('button', { name: '返回' }).click();
-    await module.getByTestId('page-tangpingItem').waitFor({ state: 'detached' });
-    assert.equal(
-      await placeShown,
-      place,
-      'the overview shows again at its place, never at its top',
-    );
+    assert.equal(frames.at(-1)?.shown, place, 'the overview shows again at its place');
     assert.equal(await selectedTab(module), '成交');
     await module.getByTestId('tp-item-3').getByText('成交').first().waitFor();
     const barBack = await box(module, 'tp-tab-bar');

@@ -3,12 +3,9 @@ import {
   NavigationContainer,
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
   useNavigation,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import {
   createContext,
   type ReactElement,
@@ -23,6 +20,7 @@ import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { PageBoundary } from './pageBoundary';
 import { DeviceSafeArea } from './safeArea';
+import { createStackNavigator } from './stackNavigator';
 
 /** A named route: builds a new page each time it is pushed, from the route's one argument. */
 export type NamedRoute = (argument: unknown) => ReactElement;
@@ -53,7 +51,7 @@ type Params = ParamListBase & { [PAGE]: { pageId: number } };
 // The navigator keeps only objects as route parameters, so a named route's argument is wrapped.
 type NamedParams = { argument?: unknown } | undefined;
 
-const Stack = createNativeStackNavigator<Params>();
+const Stack = createStackNavigator<Params>();
 
 const RouteNamesContext = createContext<ReadonlySet<string>>(new Set());
 
@@ -68,7 +66,7 @@ function GuardedPage({ page }: { page: ReactElement }) {
   return <PageBoundary onBack={back}>{page}</PageBoundary>;
 }
 
-function PushedPage({ route }: NativeStackScreenProps<Params, typeof PAGE>) {
+function PushedPage({ route }: { route: RouteProp<Params, typeof PAGE> }) {
   const { pageId } = route.params;
   useEffect(() => () => void pushedPages.delete(pageId), [pageId]);
   const page = pushedPages.get(pageId);
@@ -76,7 +74,7 @@ function PushedPage({ route }: NativeStackScreenProps<Params, typeof PAGE>) {
 }
 
 function namedScreen(build: NamedRoute) {
-  return function NamedPage({ route }: NativeStackScreenProps<ParamListBase>) {
+  return function NamedPage({ route }: { route: RouteProp<ParamListBase> }) {
     const params = route.params as NamedParams;
     const page = useMemo(() => build(params?.argument), [params]);
     return <GuardedPage page={page} />;

@@ -1,4 +1,4 @@
-import { type ReactElement, useRef, useState } from 'react';
+import { type ReactElement, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -17,7 +17,6 @@ import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
-import { useKeptScrollPlace } from '../platform/keptScrollPlace';
 import { type PageStack, usePageStack } from '../platform/pageStack';
 import { TabController } from '../platform/tabController';
 import { Tappable } from '../platform/tappable';
@@ -231,8 +230,6 @@ export function TangpingList() {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [viewport, setViewport] = useState(0);
-  const scrollRef = useRef<ScrollView>(null);
-  useKeptScrollPlace(scrollRef);
   const pagesHeight = Math.max(0, viewport - TAB_BAR_HEIGHT);
   return (
     <View style={[styles.page, { paddingBottom: bottom }]} testID="page-tangpingList">
@@ -243,7 +240,6 @@ export function TangpingList() {
         trailing={<TitleCapsule />}
       />
       <ScrollView
-        ref={scrollRef}
         style={styles.scroll}
         testID="tp-scroll"
         stickyHeaderIndices={[2]}

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
+
+import { type Locator, type Page } from 'playwright-core';
+
+import { debugHostData } from './support/backend';
+import { fileBrowser } from './support/fileBrowser';
+import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
+
+const files = fileBrowser();
+
+const route = (routeType: string, extra: Record<string, string> = {}) =>
+  JSON.stringify({ routeType, content: { ...debugHostData(), ...extra } });
+
+const SCREEN = { read: paintedItems, argument: '#root' };
+
+/** What the page shows once it has come to rest. */
+async function restingFrame(page: Page): Promise<PaintedItem[]> {
+  const frames = await watchFrames(page, SCREEN, () => Promise.resolve());
+  return frames[frames.length - 1].shown;
+}
+
+/** The list once its first refresh has ended and its header has closed. */
+async function restingList(page: Page): Promise<PaintedItem[]> {
+  await page.getByTestId('refresher-header').getByText('下拉刷新').waitFor({ state: 'attached' });
+  const list = await restingFrame(page);
+  assert.ok(!list.some(({ text }) => text === '下拉刷新'), 'the header is out of sight');
+  return list;
+}
+
+/**
+ * Opens a detail from the resting list with a tap on `row`, goes back with the detail's back
+ * control, and checks every frame painted on the way back: each shows the detail or the list
+ * exactly as it was before the tap.
+ */
+async function checkWayBack(
+  page: Page,
+  row: Locator,
+  detailId: string,
+  position?: { x: number; y: number },
+): Promise<void> {
+  const list = await restingFrame(page);
+  await row.click({ position });
+  const detail = page.getByTestId(detailId);
+  await detail.waitFor();
+  const shownDetail = await restingFrame(page);
+
+  const frames = await watchFrames(page, SCREEN, async () => {
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+  });
+  assertEveryFrame(frames, (shown) =>
+    isDeepStrictEqual(shown, list) || isDeepStrictEqual(shown, shownDetail)
+      ? undefined
+      : 'neither the detail nor the list as it was',
+  );
+  assert.deepEqual(frames.at(-1)?.shown, list, 'the list comes back as it was');
+}
+
+describe('the way back to a list', () => {
+  const cases = [
+    {
+      name: 'a coupon detail',
+      route: undefined,
+      row: 'coupon-button-0',
+      detail: 'page-couponBagDetail',
+    },
+    {
+      name: 'a house clue detail',
+      route: route('worryFreeClueList', { cityId: '87' }),
+      row: 'house-row-0',
+      detail: 'page-worryFreeClueDetail',
+      position: { x: 60, y: 20 },
+    },
+    {
+      name: 'an entrustment clue detail',
+      route: route('worryFreeClueList', { cityId: '73' }),
+      row: 'entrustment-row-1',
+      detail: 'page-worryFreeOtherClueDetail',
+      position: { x: 60, y: 20 },
+    },
+  ];
+  for (const { name, route: start, row, detail, position } of cases) {
+    test(`from ${name} shows the list as it was in every frame`, async () => {
+      const { page } = await files.openModule({ route: start });
+      await page.getByTestId(row).waitFor();
+      await restingList(page);
+      await checkWayBack(page, page.getByTestId(row), detail, position);
+    });
+  }
+});
