@@ -11,6 +11,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { benchSettings, buildPages, node, OUT } from './build';
 import { bytecodeSizes } from './figures/bytecode';
 import { COUPON_DETAIL, detailHeap, ENTRUSTMENT_DETAIL, HOUSE_DETAIL } from './figures/detail';
+import { deviceStart } from './figures/deviceStart';
 import { houseScroll } from './figures/houseScroll';
 import {
   type APPEND_LAYERS,
@@ -411,6 +412,11 @@ async function nodeFigures(rows: Row[], raw: Record<string, unknown>) {
         beside: `medians of ${b8.dioutil.length} rounds, the order turning at every round`,
         missed: MISSES.dioutil,
       });
+    });
+  }
+  if (wants('B12')) {
+    await step('B12', rows, async () => {
+      raw.B12 = await deviceStart(rows);
     });
   }
 }

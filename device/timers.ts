@@ -7,7 +7,7 @@ type Callback = (...args: unknown[]) => void;
 // number is ignored; a callback that is not a function gives the invalid id 0.
 export class TimerManager {
   private nextId = 1;
-  private readonly timers = new Map<number, NodeJS.Timeout>();
+  private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly thread: JsThread,

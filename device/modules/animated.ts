@@ -14,7 +14,10 @@ type EndCallback = (result: { finished: boolean; value?: number }) => void;
 // nothing, so no view moves.
 export function animatedModule(native: Native): NativeModule {
   const values = new Map<number, number>();
-  const running = new Map<number, { timer: NodeJS.Timeout; node: number; end?: EndCallback }>();
+  const running = new Map<
+    number,
+    { timer: ReturnType<typeof setTimeout>; node: number; end?: EndCallback }
+  >();
   const finish = (id: number, finished: boolean) => {
     const animation = running.get(id);
     if (!animation) {

@@ -5,7 +5,7 @@ import { type Native, type NativeModule } from '../native';
 export function runtimeModules(native: Native): Record<string, NativeModule> {
   const resolved = (native.realm.global.Promise as PromiseConstructor).resolve();
   let nextIdle = 1;
-  const idle = new Map<number, NodeJS.Timeout>();
+  const idle = new Map<number, ReturnType<typeof setTimeout>>();
   return {
     NativeMicrotasksCxx: {
       queueMicrotask: (callback: () => void) => {
