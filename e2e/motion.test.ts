@@ -7,6 +7,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { debugHostData } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
+import { wheelOver } from './support/gestures';
 
 const files = fileBrowser();
 
@@ -89,4 +90,27 @@ describe('the way back to a list', () => {
       await checkWayBack(page, page.getByTestId(row), detail, position);
     });
   }
+
+  test('from a coupon opened at the end of the loaded rows keeps the list at its place', async () => {
+    const { page } = await files.openModule();
+    await page.getByTestId('coupon-button-0').waitFor();
+    await restingList(page);
+    await wheelOver(page, page.getByTestId('refresher-list'), 3000);
+    await page.getByTestId('refresher-footer').getByText('上拉加载更多').waitFor();
+    const scrollTop = await page.getByTestId('refresher-list').evaluate((list) => list.scrollTop);
+    assert.ok(scrollTop > 300, `the list is scrolled down, to ${scrollTop}`);
+    // The lowest coupon wholly on screen that opens.
+    const lowest = await page.evaluate(() =>
+      Math.max(
+        ...[...document.querySelectorAll<HTMLElement>('[data-testid^="coupon-button-"]')]
+          .filter((button) => {
+            const { top, bottom } = button.getBoundingClientRect();
+            return top >= 0 && bottom <= window.innerHeight && button.innerText === '查看券码';
+          })
+          .map((button) => Number(button.dataset.testid?.split('-').pop())),
+      ),
+    );
+    assert.ok(lowest > 0, `coupon ${lowest} opens`);
+    await checkWayBack(page, page.getByTestId(`coupon-button-${lowest}`), 'page-couponBagDetail');
+  });
 });
