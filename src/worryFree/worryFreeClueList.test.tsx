@@ -214,12 +214,32 @@ describe('entrustment rows', () => {
       body: listBody([
         { community_name: '甲', time_desc: '今天', info: '急售', status: 0, status_desc: '待接单' },
         { community_name: '乙', status: 1, status_desc: '已接单' },
-        { community_name: '丙', status: 3, status_desc: '已取消' },
+        {
+          community_name: '丙',
+          status: 3,
+          status_desc: '已取消',
+          clue_id: 880003,
+          broker_id: 18,
+          id: '640003',
+        },
         {},
       ]),
     });
     await openClueList();
     expect([0, 1, 2, 3].map(label)).toEqual(['接单', '回电', '回电', '回电']);
+    // Only a waiting clue's button takes the order: a closed clue and one without a status call back.
+    fakeHost.reset();
+    await fireEvent.press(button(2));
+    await fireEvent.press(button(3));
+    await requests.settled(3);
+    expect((await served()).slice(1).sort()).toEqual([
+      `${VIRTUAL}?clue_id=&broker_id=&type=3`,
+      `${VIRTUAL}?clue_id=880003&broker_id=18&type=3`,
+    ]);
+    expect(reports()).toEqual([
+      { eventCode: 'vtf_app_click_wuyoumaifang_dianhua', houseid: '640003' },
+      { eventCode: 'vtf_app_click_wuyoumaifang_dianhua', houseid: 'null' },
+    ]);
     const tagColours = [0, 1, 2, 3].map((index) => {
       const tag = screen.getByTestId(`status-tag-${index}`);
       return [
