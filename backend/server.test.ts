@@ -1,5 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
+import { isInteger, isSafeNumber, parse } from 'lossless-json';
+
 import { ENDPOINTS } from '../src/network/endpoints';
 import { type LoggedRequest, MAX_FAULT_DELAY_MS } from './admin';
 import { loadFixture } from './fixtures';
@@ -21,7 +23,7 @@ type Answer = {
   text: string;
   json: () => Json;
 };
-type Params = Record<string, string | number>;
+type Params = Record<string, string | number | bigint>;
 
 let backend: Backend;
 
@@ -49,8 +51,13 @@ async function get(
     type: response.headers.get('content-type') ?? '',
     location: response.headers.get('location'),
     text,
-    json: () => JSON.parse(text) as Json,
+    json: () => parse(text, null, exactNumber) as Json,
   };
+}
+
+// Integers beyond what a double holds exactly stay exact, as bigints; the rest are plain numbers.
+function exactNumber(digits: string): number | bigint {
+  return isInteger(digits) && !isSafeNumber(digits) ? BigInt(digits) : Number(digits);
 }
 
 async function data(path: string, params: Params = {}, city = '73'): Promise<Json> {

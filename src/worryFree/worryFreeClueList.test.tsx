@@ -261,6 +261,7 @@ describe('entrustment rows', () => {
       path: LIST,
       kind: 'body',
       times: 1,
+      // Written as text: the second row's "item_id" lies beyond what a double holds exactly.
       body: listBody([
         {
           item_id: 520006,
@@ -270,8 +271,8 @@ describe('entrustment rows', () => {
           show_detail: 0,
           id: '640006',
         },
-        { item_id: 520002, status: 1, id: '640002' },
-      ]),
+        { item_id: 'BEYOND_2_53', status: 1, id: '640002' },
+      ]).replace('"BEYOND_2_53"', '9007199254740993'),
     });
     await openClueList();
     fakeHost.reset();
@@ -283,7 +284,7 @@ describe('entrustment rows', () => {
     await waitFor(() => expect(fakeUrlLauncher.opened).toEqual(['tel:17055121185']));
     await fireEvent.press(row(1));
     expect((await screen.findByTestId('page-worryFreeOtherClueDetail')).props.children).toBe(
-      '520002',
+      '9007199254740993',
     );
     expect(reports()).toEqual([
       { eventCode: 'vtf_app_click_wuyoumaifang_dianhua', houseid: '640006' },

@@ -179,6 +179,17 @@ describe('calling the owner', () => {
     expect(await served(VIRTUAL)).toEqual([`${VIRTUAL}?clue_id=880001&broker_id=18&type=3`]);
   });
 
+  test('identifiers beyond 2^53 stay exact in the detail request, the order number and the call back', async () => {
+    await openAnswered('9007199254740993');
+    expect(await served(DETAIL)).toEqual([`${DETAIL}?item_id=9007199254740993`]);
+    expect(text('entrustment-number')).toBe('委托单号：9007199254740995');
+    await fireEvent.press(screen.getByRole('button', { name: '拨打电话' }));
+    await waitFor(() => expect(fakeUrlLauncher.opened).toEqual(['tel:17055122295']));
+    expect(await served(VIRTUAL)).toEqual([
+      `${VIRTUAL}?clue_id=9007199254740995&broker_id=18&type=3`,
+    ]);
+  });
+
   test('without a virtual number, the backend message shows and nothing is dialled', async () => {
     const toast = jest.spyOn(LoadingOverlay, 'showToast');
     await openAnswered('520005');
