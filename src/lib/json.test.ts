@@ -15,6 +15,19 @@ test.each([
   expect(jsonInteger(decodeJson(text))).toBe(integer);
 });
 
+test.each([
+  ['89.0', '89.0'],
+  ['0.0', '0.0'],
+  ['89.5', '89.5'],
+  ['89', '89'],
+  ['-3', '-3'],
+  ['9223372036854775807', '9223372036854775807'],
+  ['"89.0"', '89.0'],
+  ['null', 'null'],
+])('the JSON value %s has the text form %j', (text, form) => {
+  expect(textForm(decodeJson(text))).toBe(form);
+});
+
 test('an integer literal of millions of digits is refused by its length, never converted', () => {
   const huge = decodeJson(`{"state": ${'7'.repeat(5_000_000)}}`) as { state: unknown };
   const convert = jest.spyOn(globalThis, 'BigInt');
