@@ -5,7 +5,7 @@ import { type Backend } from '../backend/server';
 import { type Device } from './host';
 import { type ReplyMode } from './modules/hostChannel';
 import { type Platform } from './native';
-import { backendToken, bootDevice, descriptor, startDeviceBackend } from './session';
+import { backendToken, bootDevice, descriptor, SECOND_TOKEN, startDeviceBackend } from './session';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
 
@@ -199,6 +199,48 @@ for (const platform of PLATFORMS) {
     });
   });
 
+  describe(`${platform}: one runtime, two brokers`, () => {
+    test('a second start sends only its own identity and shows its own records', async () => {
+      const device = bootDevice(platform, backend);
+      try {
+        const first = device.startSurface('main', {
+          initialRouteName: descriptor('worryFreeClueList', broker()),
+        });
+        await device.until(
+          showsAll(device, first, ['栖霞雅苑']),
+          "the first broker's entrustments",
+        );
+        device.stopSurface(first);
+        const sentBefore = device.record.requests.length;
+        const second = device.startSurface('main', {
+          initialRouteName: descriptor('worryFreeClueList', {
+            ...broker(),
+            userId: '901',
+            cityId: '87',
+            accessToken: SECOND_TOKEN,
+          }),
+        });
+        await device.until(
+          showsAll(device, second, ['翡翠湖畔花园']),
+          "the second broker's house clues",
+        );
+        const later = device.record.requests.slice(sentBefore);
+        assert.ok(later.length > 0);
+        for (const { headers } of later) {
+          const header = (name: string) =>
+            Object.entries(headers).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+          assert.equal(header('User-Id'), '901');
+          assert.equal(header('City-Id'), '87');
+          assert.equal(header('User-Token'), SECOND_TOKEN);
+        }
+        assert.ok(!device.texts(second).includes('栖霞雅苑'));
+        assertNoErrors(device);
+      } finally {
+        device.dispose();
+      }
+    });
+  });
+
   describe(`${platform}: the page stack`, () => {
     test('a press pushes, back pops, back on the first page reaches the host', async () => {
       const device = await warmDevice(platform);
@@ -251,6 +293,28 @@ for (const platform of PLATFORMS) {
       });
     }
   });
+
+  if (platform === 'ios') {
+    describe('ios: the status bar', () => {
+      // A host keeps UIViewControllerBasedStatusBarAppearance at its default, YES.
+      test('a start leaves the status bar to the host: React Native logs no error', async () => {
+        const device = bootDevice(platform, backend);
+        try {
+          for (const [appKey, props] of [
+            ['main', couponBag()],
+            ['tangpingList', {}],
+          ] as const) {
+            const rootTag = device.startSurface(appKey, props);
+            await device.until(() => device.texts(rootTag).length > 0, `the "${appKey}" page`);
+            await device.idle(50);
+          }
+          assert.deepEqual(device.record.nativeLogs, []);
+        } finally {
+          device.dispose();
+        }
+      });
+    });
+  }
 
   describe(`${platform}: the host channel's replies`, () => {
     const modes: (ReplyMode | 'no module')[] = ['nothing', 'map', 'error', 'never', 'no module'];

@@ -18,9 +18,12 @@ export function backendToken(): string {
   return settings.debugHostData.accessToken;
 }
 
+/** The token of a second broker, which the checks' backend accepts too. */
+export const SECOND_TOKEN = 'second-broker-token';
+
 /** Starts the real local backend on the checks' port. */
 export function startDeviceBackend(): Promise<Backend> {
-  return startBackend({ port: BACKEND_PORT, token: backendToken() });
+  return startBackend({ port: BACKEND_PORT, token: backendToken(), otherTokens: [SECOND_TOKEN] });
 }
 
 /** A device with its runtime started: the bundle evaluated, no root view yet. */
