@@ -11,7 +11,7 @@ export const MISSES = {
   append:
     'the module’s append runs the refresher’s gesture, its loading overlay and FlashList’s measuring pass over the new cells, where the bare FlashList only renders its cells. Next: a profile of one append (Chromium’s performance panel) to take the remaining work out of the path from the answer to the paint.',
   appendRenders:
-    'an append rebuilds the list page: its state change reaches the whole page, and the refresher’s header and footer are new elements at every build. Next: the frame and the refresher build again only the parts whose inputs changed.',
+    'a layer is built again on an append though nothing it shows changed: an input of its element changed with the list’s state. Next: find that input through the commit hook (the fiber’s props before and after) and keep the element the same while what it shows stays.',
   scroll:
     'the module’s cells carry the refresher’s fixed-extent wrapper and its scroll listeners, which run on every scroll event under the throttle. Next: a trace of the long frames to find which listener or layout they wait on.',
   detailHeap:

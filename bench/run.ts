@@ -61,7 +61,7 @@ async function step(name: string, rows: Row[], measure: () => Promise<void>): Pr
 type Appends = Awaited<ReturnType<typeof appendFigures>>;
 
 // What an append builds again: the frame's layers (none of them has anything new to show but
-// the footer, whose load state ends) and the rows, against the bare FlashList's rows.
+// the footer, whose load state ends) and the rows held before it (the new rows beside).
 function renderRows(counted: Awaited<ReturnType<typeof appendRenders>>, prefix: string): Row[] {
   const layers: [(typeof APPEND_LAYERS)[number], string, number][] = [
     ['title-bar', 'title bar', 0],
@@ -82,13 +82,13 @@ function renderRows(counted: Awaited<ReturnType<typeof appendRenders>>, prefix: 
     })),
     {
       id: 'B3',
-      figure: `${prefix}row renders per append`,
-      module: counted.module.row,
-      baseline: counted.flashList.row,
-      baselineName: 'FlashList',
+      figure: `${prefix}held rows rendered again per append`,
+      module: counted.module.heldRow,
+      baseline: 1,
+      baselineName: 'one',
       unit: '',
-      target: 1.0,
-      beside: `from the answer until the list settled, one load of ${APPENDS} appends at ${HELDS[0]} held a side`,
+      target: 0,
+      beside: `new rows rendered: module ${counted.module.newRow.toFixed(1)}, FlashList ${counted.flashList.newRow.toFixed(1)}; held rows again: FlashList ${counted.flashList.heldRow.toFixed(1)}; from the answer until the list settled, one load of ${APPENDS} appends at ${HELDS[0]} held a side`,
       missed: MISSES.appendRenders,
     },
   ];

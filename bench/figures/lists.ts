@@ -90,18 +90,24 @@ async function scrollToEnd(page: Page, testId: string): Promise<void> {
   }
 }
 
-// The module loads when a broker pulls past the end; a baseline is asked to load directly.
+// Both lists are turned to their end by the same wheel turn, as a broker pulls up; the module
+// loads by itself from that pull, a baseline is then asked to load directly.
 async function askForMore(page: Page, kind: ListKind, testId: string): Promise<void> {
-  if (kind !== 'module') {
-    await page.evaluate(() => (window as unknown as ProbeWindow).benchAppend?.());
-    return;
-  }
   const box = await page.getByTestId(testId).boundingBox();
   if (!box) {
     throw new Error('the list is not on screen');
   }
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 600);
+  if (kind !== 'module') {
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() => resolve());
+        }),
+    );
+    await page.evaluate(() => (window as unknown as ProbeWindow).benchAppend?.());
+  }
 }
 
 /** The layers whose renders an append is counted in, by the test id of the element each returns. */
@@ -112,13 +118,17 @@ export const APPEND_LAYERS = [
   'refresher-footer',
 ] as const;
 
-/** Renders of each layer, and of rows (`row`), from an append's answer until the list settled. */
-export type AppendRenders = Record<(typeof APPEND_LAYERS)[number] | 'row', number>;
+/**
+ * Renders of each layer, of the rows held before the append (`heldRow`) and of the rows it
+ * brought (`newRow`), from an append's answer until the list settled.
+ */
+export type AppendRenders = Record<(typeof APPEND_LAYERS)[number] | 'heldRow' | 'newRow', number>;
 
 /** One list at one number of held records: append costs and the rows mounted afterwards. */
 export type AppendRun = { costs: number[]; mounted: number; renders?: AppendRenders[] };
 
-type RenderWindow = { benchAppendRenders: { layer: keyof AppendRenders; at: number }[] };
+// A render of a layer, or of the row of an index (`layer` "row").
+type RenderWindow = { benchAppendRenders: { layer: string; index?: number; at: number }[] };
 
 /**
  * Installed after the commit hook, before any script of the page (self-contained: Playwright
@@ -138,14 +148,17 @@ export function installAppendRenderProbe({
   (window as unknown as { benchCommits: CommitHook }).benchCommits.owners.push(
     (testId, _owner, element) => {
       const props = element.memoizedProps;
-      const layer = layers.includes(testId)
-        ? testId
-        : testId.startsWith(rowPrefix)
-          ? 'row'
-          : undefined;
-      if (layer && typeof props === 'object' && props !== null && !seen.has(props)) {
+      const isRow = testId.startsWith(rowPrefix);
+      if (!isRow && !layers.includes(testId)) {
+        return;
+      }
+      if (typeof props === 'object' && props !== null && !seen.has(props)) {
         seen.add(props);
-        renders.push({ layer: layer as keyof AppendRenders, at: performance.now() });
+        renders.push(
+          isRow
+            ? { layer: 'row', index: Number(testId.slice(rowPrefix.length)), at: performance.now() }
+            : { layer: testId, at: performance.now() },
+        );
       }
     },
   );
@@ -221,15 +234,24 @@ export async function appendRun(
         // Whatever the list builds once it has painted the row counts too.
         await page.waitForTimeout(500);
         renders.push(
-          await page.evaluate((from) => {
-            const counted = { row: 0 } as Record<string, number>;
-            for (const { layer, at } of (window as unknown as RenderWindow).benchAppendRenders) {
-              if (at >= from) {
-                counted[layer] = (counted[layer] ?? 0) + 1;
+          await page.evaluate(
+            ({ from, firstNew }) => {
+              const counted: Record<string, number> = {};
+              for (const render of (window as unknown as RenderWindow).benchAppendRenders) {
+                if (render.at >= from) {
+                  const name =
+                    render.layer !== 'row'
+                      ? render.layer
+                      : (render.index ?? 0) < firstNew
+                        ? 'heldRow'
+                        : 'newRow';
+                  counted[name] = (counted[name] ?? 0) + 1;
+                }
               }
-            }
-            return counted as AppendRenders;
-          }, answeredAt),
+              return counted as AppendRenders;
+            },
+            { from: answeredAt, firstNew: index },
+          ),
         );
       }
     }
@@ -302,8 +324,8 @@ export async function appendRenders(
     const run = await appendRun(browser, server, kind, held, appends, list, {
       countRenders: true,
     });
-    const summed = { row: 0 } as AppendRenders;
-    for (const layer of [...APPEND_LAYERS, 'row'] as const) {
+    const summed = {} as AppendRenders;
+    for (const layer of [...APPEND_LAYERS, 'heldRow', 'newRow'] as const) {
       const total = (run.renders ?? []).reduce((sum, counted) => sum + (counted[layer] ?? 0), 0);
       summed[layer] = total / appends;
     }

@@ -86,6 +86,25 @@ test('the tabs ask for "active" "0" and "1" from page 1, and the selected tab re
   expect(await served()).toEqual([query(1, '1'), query(1, '0'), query(1, '0'), query(1, '1')]);
 });
 
+test('a page coming in builds the new rows only: the title bar, the tabs, the header and the rows held stay as built', async () => {
+  const { state, pullUp } = await openCouponBag();
+  const built = () => ({
+    titleBar: screen.getByTestId('title-bar').props,
+    tabs: screen.getAllByRole('tab').map((tab) => tab.props),
+    header: screen.getByTestId('refresher-header').props,
+    firstRow: screen.getByTestId('coupon-row-0').props,
+  });
+  const before = built();
+  await pullUp();
+  await requests.settled(2);
+  expect(state.records).toHaveLength(20);
+  const after = built();
+  expect(after.titleBar).toBe(before.titleBar);
+  after.tabs.forEach((tab, index) => expect(tab).toBe(before.tabs[index]));
+  expect(after.header).toBe(before.header);
+  expect(after.firstRow).toBe(before.firstRow);
+});
+
 describe('a failed refresh', () => {
   const invalid = coupons.filter((coupon) => coupon.state !== 1).map((coupon) => coupon.itemCode);
   const header = () => within(screen.getByTestId('refresher-header'));

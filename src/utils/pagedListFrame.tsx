@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   useCallback,
   useEffect,
@@ -35,8 +36,9 @@ export const FAILED_TEXT = '加载失败，下拉重试';
 export type RowBuilder<T> = (record: T, index: number) => ReactElement;
 
 /**
- * Creates a page's list state once, sends its show report when the page is set up, rebuilds the
- * page at every change of the state and disposes the state when the page goes away.
+ * Creates a page's list state once, sends its show report when the page is set up and disposes
+ * the state when the page goes away. The page's `PagedListFrame` rebuilds at every change of the
+ * state; the rest of the page (its title bar) has nothing of the state to show again.
  */
 export function usePagedListState<S extends PagedListState<unknown>>(create: () => S): S {
   const [state] = useState(create);
@@ -44,19 +46,23 @@ export function usePagedListState<S extends PagedListState<unknown>>(create: () 
     state.initState();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
   return state;
 }
 
 type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<T> };
 
 /**
- * The tab bar, when the page shows one, above the refreshable list of the page's records. The page
- * that renders it holds the state through `usePagedListState`, whose subscription rebuilds both.
+ * The tab bar, when the page shows one, above the refreshable list of the page's records. It
+ * rebuilds at every change of the state, and each part of it is built again only when what it
+ * shows changed: more records coming in build the new cells, not the tab bar, the refresher's
+ * header or the mounted rows.
  */
 export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { width } = useWindowDimensions();
-  const { records, hasFailedLoad, firstLoad } = state;
+  const { records, hasFailedLoad, firstLoad, hasMore, currentIndex } = state;
+  const showsTabBar = state.config.showsTabBar();
+  const isFooterShown = records.length > 0;
   // One row builder for as long as the page's row builder stays: the list builds again only the
   // cells whose record changed, so more records coming in leave the mounted rows alone.
   const renderRecord = useCallback(
@@ -69,11 +75,36 @@ export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) 
   );
   return (
     <View style={styles.frame}>
-      {state.config.showsTabBar() ? buildTabBar(state, width) : null}
-      {bodyWidgit(state, list)}
+      {showsTabBar ? <TabBar state={state} width={width} selected={currentIndex} /> : null}
+      <Body state={state} list={list} hasMore={hasMore} isFooterShown={isFooterShown} />
     </View>
   );
 }
+
+// The tab bar, built again when the width or the selected tab changes.
+const TabBar = memo(function TabBar({
+  state,
+  width,
+}: {
+  state: PagedListState<unknown>;
+  width: number;
+  selected: number;
+}) {
+  return buildTabBar(state, width);
+});
+
+// The refresher, built again when its list, the paging end or the footer's showing changes.
+const Body = memo(function Body({
+  state,
+  list,
+}: {
+  state: PagedListState<unknown>;
+  list: RefresherList;
+  hasMore: boolean;
+  isFooterShown: boolean;
+}) {
+  return bodyWidgit(state, list);
+});
 
 /** The white bar of tabs, each an equal share of the screen's width. */
 export function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): ReactElement {
@@ -150,7 +181,7 @@ export function getListView<T>(
       data: records,
       itemExtent: state.config.rowExtent(),
       renderItem: renderRecord,
-      keyOf: (index) => state.rowKey(index),
+      keyOf: state.rowKey,
     };
   }
   return {

@@ -203,9 +203,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   }
 
   /** The key of a row: rows are built afresh whenever a refresh replaces the records. */
-  rowKey(index: number): string {
-    return `${this.recordsEpoch}:${index}`;
-  }
+  rowKey = (index: number): string => `${this.recordsEpoch}:${index}`;
 
   /** Calls the listener at every rebuild until the returned function is called. */
   subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -301,7 +301,8 @@ export function WorryFreeClueList() {
     [stack],
   );
   const onAction = useCallback((record: ClueListModel) => state.onActionTap(record), [state]);
-  const isHouses = isHouseClueCity();
+  // The city is asked again at every rebuild of the list; the page builds again when its face changes.
+  const isHouses = useSyncExternalStore(state.subscribe, isHouseClueCity);
   const getRowView = useCallback(
     (record: ClueListModel, index: number) => (
       <HouseRow record={record} index={index} onOpen={onOpenHouse} />

@@ -37,9 +37,6 @@ export class RefreshController {
     return this.state.get().footer;
   }
 
-  /** The current state, for useSyncExternalStore. */
-  getSnapshot = (): RefresherState => this.state.get();
-
   /** Calls the listener after every change until the returned function is called. */
   subscribe = (listener: () => void): Unsubscribe => this.state.subscribe(listener);
 

@@ -87,6 +87,21 @@ export function Refresher({
     [itemExtent, renderItem],
   );
   const keyExtractor = useCallback((_: unknown, index: number) => keyOf(index), [keyOf]);
+  // The header and footer are the same elements from one render to the next unless what they
+  // show changed, so that rows coming in leave them alone.
+  const header = useMemo(() => <RefresherHeader controller={controller} />, [controller]);
+  const footer = useMemo(
+    () => (
+      <View style={{ paddingBottom: bottomInset }}>
+        <RefresherFooter controller={controller} hasMore={hasMore} isShown={isFooterShown} />
+      </View>
+    ),
+    [bottomInset, controller, hasMore, isFooterShown],
+  );
+  const contentStyle = useMemo(
+    () => (viewport > 0 ? { minHeight: viewport + HEADER_HEIGHT + PULL_UP_SLACK } : undefined),
+    [viewport],
+  );
 
   // Before any list event can reach the gesture, it holds this render's callbacks.
   useLayoutEffect(() => {
@@ -112,15 +127,9 @@ export function Refresher({
       renderItem={renderCell}
       keyExtractor={keyExtractor}
       maintainVisibleContentPosition={KEEP_NO_POSITION}
-      ListHeaderComponent={<RefresherHeader controller={controller} />}
-      ListFooterComponent={
-        <View style={{ paddingBottom: bottomInset }}>
-          <RefresherFooter controller={controller} hasMore={hasMore} isShown={isFooterShown} />
-        </View>
-      }
-      contentContainerStyle={
-        viewport > 0 ? { minHeight: viewport + HEADER_HEIGHT + PULL_UP_SLACK } : undefined
-      }
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={contentStyle}
       onLayout={(event) => {
         const { height } = event.nativeEvent.layout;
         // A hidden list (the web hides the pages under a pushed one) keeps its content's height,
@@ -136,8 +145,9 @@ export function Refresher({
   );
 }
 
+// Each indicator reads its own state, so that a change of the other leaves it alone.
 function RefresherHeader({ controller }: { controller: RefreshController }) {
-  const { header } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const header = useSyncExternalStore(controller.subscribe, () => controller.headerState);
   return (
     <View style={styles.header} testID="refresher-header">
       <View style={styles.headerIcon}>
@@ -168,7 +178,7 @@ function footerChild(state: FooterState, hasMore: boolean): ReactElement {
 type RefresherFooterProps = { controller: RefreshController; hasMore: boolean; isShown: boolean };
 
 function RefresherFooter({ controller, hasMore, isShown }: RefresherFooterProps) {
-  const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerState);
   return (
     <View style={styles.footer} testID="refresher-footer">
       <View style={styles.footerChild}>{isShown ? footerChild(footer, hasMore) : null}</View>
