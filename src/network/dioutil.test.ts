@@ -8,7 +8,7 @@ import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject, textForm } from '../lib/json';
 import { ModuleStart } from '../moduleStart';
 import { LoadingOverlay } from '../platform/loadingOverlay';
-import { DioUtil, isAnsweredFromOrigin, Method, type RequestParams } from './dioutil';
+import { DioUtil, isAnswerOfAskedUrl, Method, type RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
 
 const backend = withLocalBackend();
@@ -275,15 +275,22 @@ describe('the headers never leave the configured origin', () => {
   });
 
   // On phones the platform's networking may follow a redirect on its own; its final URL decides.
-  test.each<[string, unknown, boolean]>([
-    ['the same origin', { responseURL: 'https://api.example.com/x/?a=1' }, true],
-    ['another host', { responseURL: 'https://evil.example/x/' }, false],
-    ['plain http on the same host', { responseURL: 'http://api.example.com/x/' }, false],
-    ['another port', { responseURL: 'https://api.example.com:8443/x/' }, false],
-    ['an unreadable final URL', { responseURL: 'not a url' }, false],
-    ['no final URL known', { responseURL: '' }, true],
-    ['a request without one', {}, true],
-  ])('an answer whose final URL is on %s is taken: %s', (_, request, isTaken) => {
-    expect(isAnsweredFromOrigin(request, 'https://api.example.com')).toBe(isTaken);
+  test.each<[string, string | undefined, boolean]>([
+    ['the URL asked', "https://api.example.com/x/?a=1&b='q'", true],
+    ['as Android writes it', 'https://API.example.com:443/x/?a=1&b=%27q%27', true],
+    ['with escapes in lower case', "https://api.example.com/x/?a=1&b='q'", true],
+    ['another path on the same origin', "https://api.example.com/y/?a=1&b='q'", false],
+    ['another query on the same origin', 'https://api.example.com/x/?b=%27q%27&a=1', false],
+    ['an escape of a character that needs one', "https://api.example.com/x%2F/?a=1&b='q'", false],
+    ['another host', "https://evil.example/x/?a=1&b='q'", false],
+    ['plain http on the same host', "http://api.example.com/x/?a=1&b='q'", false],
+    ['another port', "https://api.example.com:8443/x/?a=1&b='q'", false],
+    ['a user part', "https://me@api.example.com/x/?a=1&b='q'", false],
+    ['an unreadable final URL', 'not a url', false],
+    ['no final URL known', '', true],
+    ['a request without one', undefined, true],
+  ])('an answer whose final URL is %s is taken: %s', (_, finalUrl, isTaken) => {
+    const request = finalUrl === undefined ? {} : { responseURL: finalUrl };
+    expect(isAnswerOfAskedUrl(request, "https://api.example.com/x/?a=1&b='q'")).toBe(isTaken);
   });
 });

@@ -158,8 +158,8 @@ export class DioUtil {
         params,
         signal: this.closing.signal,
       });
-      if (!isAnsweredFromOrigin(response.request, UrlConfig.baseUrl)) {
-        throw new Error('the answer came from another origin');
+      if (!isAnswerOfAskedUrl(response.request, this.client.getUri({ url, params }))) {
+        throw new Error('the answer came from another URL than the one asked');
       }
       // axios lets a status of 0 through: the browser's answer to a redirect it did not follow.
       if (!isSuccessStatus(response.status)) {
@@ -259,11 +259,13 @@ function fillPathParams(path: string, params: RequestParams): string | undefined
 }
 
 /**
- * Whether an answer came from the configured origin. On phones the platform may have followed a
- * redirect before the module sees the answer; the XHR's final URL tells where it ended. Where no
- * final URL is known (Node, fetch with redirects refused) the answer is the request's own.
+ * Whether an answer is the answer of the URL that was asked. On phones the platform may have
+ * followed a redirect before the module sees the answer (an iPhone always does, and sends the
+ * next request without our headers); the XHR's final URL tells where it ended, and any other URL
+ * than the one asked, on this origin or another, refuses the answer. Where no final URL is known
+ * (Node, fetch with redirects refused) the answer is the request's own.
  */
-export function isAnsweredFromOrigin(request: unknown, origin: string): boolean {
+export function isAnswerOfAskedUrl(request: unknown, askedUrl: string): boolean {
   const finalUrl =
     typeof request === 'object' && request !== null && 'responseURL' in request
       ? request.responseURL
@@ -271,9 +273,38 @@ export function isAnsweredFromOrigin(request: unknown, origin: string): boolean 
   if (typeof finalUrl !== 'string' || finalUrl === '') {
     return true;
   }
-  try {
-    return new URL(finalUrl).origin === new URL(origin).origin;
-  } catch {
-    return false;
+  const final = comparableUrl(finalUrl);
+  return final !== undefined && final === comparableUrl(askedUrl);
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+// Scheme, authority (no user part), path, query; a fragment is not sent.
+const URL_PARTS = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#@]*)([^?#]*)(\?[^#]*)?(?:#.*)?$/;
+// The characters that `encodeURIComponent` leaves as they are.
+const PLAIN_CHARACTER = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+// A URL written the way the platforms agree on: Android's client writes the URL it answers in its
+// own form (scheme and host in lower case, no default port, "'" in a query as "%27"), while an
+// iPhone gives the text as asked. Undefined for a text that is no such URL.
+function comparableUrl(url: string): string | undefined {
+  const parts = URL_PARTS.exec(url);
+  if (!parts) {
+    return undefined;
   }
+  const scheme = parts[1].toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme];
+  let host = parts[2].toLowerCase();
+  if (defaultPort !== undefined && host.endsWith(defaultPort)) {
+    host = host.slice(0, -defaultPort.length);
+  }
+  const path = parts[3] === '' ? '/' : parts[3];
+  return `${scheme}://${host}${plainEscapes(path)}${plainEscapes(parts[4] ?? '')}`;
+}
+
+// Escapes of characters that need none are written plainly; the others in upper case.
+function plainEscapes(text: string): string {
+  return text.replace(/%([0-9A-Fa-f]{2})/g, (_, hex: string) => {
+    const character = String.fromCharCode(parseInt(hex, 16));
+    return PLAIN_CHARACTER.test(character) ? character : `%${hex.toUpperCase()}`;
+  });
 }
