@@ -112,9 +112,10 @@ describe('the first load', () => {
 
     requests.release();
     await settled(1);
+    // "刷新完成" shows for a moment only: look for it before anything else can take that moment.
+    expect(await header().findByText('刷新完成')).toBeTruthy();
     expect(names(state)).toEqual(valid.slice(0, 10));
     expect(await screen.findByText(valid[0])).toBeTruthy();
-    expect(header().getByText('刷新完成')).toBeTruthy();
     expect(footer().getByText('上拉加载更多')).toBeTruthy();
     expect(await served()).toEqual([couponQuery(1, '1')]);
   });
