@@ -114,3 +114,78 @@ describe('the way back to a list', () => {
     await checkWayBack(page, page.getByTestId(`coupon-button-${lowest}`), 'page-couponBagDetail');
   });
 });
+
+describe('the first opening of a page', () => {
+  const cases = [
+    {
+      name: 'the coupon detail, from the coupon list',
+      entry: 'main',
+      home: 'page-couponBagList',
+      settle: restingList,
+      row: (page: Page) => page.getByTestId('coupon-button-0'),
+      content: '券码：',
+    },
+    {
+      name: 'the invitation detail, from the overview',
+      entry: 'tangpingList',
+      home: 'page-tangpingList',
+      // The cells of the first tab open nothing.
+      settle: async (page: Page) => {
+        await page.getByRole('tab', { name: '跟进中' }).click();
+        return restingFrame(page);
+      },
+      row: (page: Page) => page.getByTestId('tp-item-1').getByTestId('tp-cell-1').first(),
+      content: '装修合同进度',
+    },
+  ] as const;
+  for (const { name, entry, home, settle, row, content } of cases) {
+    test(`${name}: each frame shows the start page as it was or the page with its content`, async () => {
+      const { page } = await files.openModule({ entry });
+      await page.getByTestId(home).waitFor();
+      const before = await settle(page);
+      await row(page).waitFor();
+      const frames = await watchFrames(page, SCREEN, async () => {
+        await row(page).click();
+        await page.getByText(content, { exact: false }).first().waitFor();
+      });
+      assertEveryFrame(frames, (shown) =>
+        isDeepStrictEqual(shown, before) || shown.some(({ text }) => text.startsWith(content))
+          ? undefined
+          : 'neither the start page as it was nor the opened page with its content',
+      );
+    });
+  }
+
+  // Whether a pending page (a page's title alone on white) was ever put into the document.
+  const WATCH_PENDING = `new MutationObserver(() => {
+    if (document.querySelector('[data-testid="page-pending"]')) {
+      window.qimuSawPendingPage = true;
+    }
+  }).observe(document, { childList: true, subtree: true });`;
+
+  const firstPages = [
+    ['tangpingList', undefined, 'page-tangpingList'],
+    ['main', route('worryFreeClueDetail', { itemId: '310001' }), 'page-worryFreeClueDetail'],
+    [
+      'main',
+      route('worryFreeOtherClueDetail', { itemId: '520001' }),
+      'page-worryFreeOtherClueDetail',
+    ],
+  ] as const;
+  for (const [entry, start, shown] of firstPages) {
+    test(`${entry} starting ${shown} shows it without a pending page`, async () => {
+      const { page } = await files.openModule({
+        entry,
+        route: start,
+        beforeStart: async (context) => {
+          await context.addInitScript(WATCH_PENDING);
+        },
+      });
+      await page.getByTestId(shown).waitFor();
+      assert.equal(
+        await page.evaluate(() => (window as { qimuSawPendingPage?: boolean }).qimuSawPendingPage),
+        undefined,
+      );
+    });
+  }
+});

@@ -15,8 +15,9 @@ import { SystemUiStyle } from './platform/systemUiStyle';
 import { isRouteType, type RouteType } from './routeTypes';
 import { TangPingItemPage, TangpingListPage } from './tangping/tangpingPages';
 import { CustomToastHost } from './utils/customToast';
-import { WorryFreeClueDetailPage, WorryFreeOtherClueDetailPage } from './worryFree/clueDetailPages';
+import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
 import { WorryFreeClueList } from './worryFree/worryFreeClueList';
+import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
 
 /** The title of both app shells. */
 export const APP_TITLE = '栖木经纪人';
@@ -76,11 +77,11 @@ export const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
   worryFreeClueList: { takesItemId: false, build: () => <WorryFreeClueList /> },
   worryFreeClueDetail: {
     takesItemId: true,
-    build: (itemId) => <WorryFreeClueDetailPage itemId={itemId} fromHost />,
+    build: (itemId) => <WorryFreeClueDetail itemId={itemId} fromHost />,
   },
   worryFreeOtherClueDetail: {
     takesItemId: true,
-    build: (itemId) => <WorryFreeOtherClueDetailPage itemId={itemId} fromHost />,
+    build: (itemId) => <WorryFreeOtherClueDetail itemId={itemId} fromHost />,
   },
   couponBagList: { takesItemId: false, build: () => <CouponBagList /> },
 };

@@ -75,9 +75,9 @@ function moduleOnlyReload(): Plugin {
 }
 
 /**
- * The pages that the start does not show are chunks of their own, so the start script stays
- * small; module.html names them as module preloads, so the browser fetches them beside the start
- * without running them, and a page opened later (offline, say) is already there.
+ * The pages that only a push opens are chunks of their own, so the start script stays small;
+ * module.html names them as module preloads, so the browser fetches them beside the start (the
+ * module runs them as they come), and a page opened later (offline, say) is already there.
  */
 function preloadPageChunks(): Plugin {
   return {

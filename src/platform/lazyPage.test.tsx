@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -57,6 +57,21 @@ test('the pending page shows the title until the code comes; later openings fetc
   await fireEvent.press(screen.getByText('open', { includeHiddenElements: true }));
   expect(await screen.findByText('detail of A')).toBeTruthy();
   expect(screen.queryByTestId('page-pending')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a page whose code came before its first showing shows at once, with no pending page', async () => {
+  const { load, settles } = pendingFetches();
+  const open = await openShell(lazyPage(load, '兑换券详情'));
+  // The fetch starts beside the start, before any showing.
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    settles[0].resolve(Detail);
+    await load.mock.results[0].value;
+  });
+  await open();
+  expect(screen.queryByTestId('page-pending')).toBeNull();
+  expect(screen.getByText('detail of A')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
 

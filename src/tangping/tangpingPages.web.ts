@@ -1,12 +1,9 @@
 import { lazyPage } from '../platform/lazyPage';
 
-/** The invitation overview, with its tab view, fetched when it is first shown. */
-export const TangpingListPage = lazyPage(
-  () => import('./tangpinglist').then((page) => page.TangpingList),
-  '躺平活动邀请',
-);
+/** The invitation overview, the first page of its entry point: it comes with the start script. */
+export { TangpingList as TangpingListPage } from './tangpinglist';
 
-/** The invitation detail, fetched when it is first shown. */
+/** The invitation detail, fetched beside the start script. */
 export const TangPingItemPage = lazyPage(
   () => import('./tangpingitem').then((page) => page.TangPingItem),
   '邀请活动详情',

@@ -21,8 +21,9 @@ import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
 import { callAction, callMobile, receiveOrder } from './clueActions';
-import { WorryFreeClueDetailPage, WorryFreeOtherClueDetailPage } from './clueDetailPages';
+import { WorryFreeClueDetail } from './worryFreeClueDetail';
 import { ClueListModel } from './worryFreeClueListModel';
+import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 
@@ -123,7 +124,7 @@ export class WorryFreeClueListState extends PagedListState<
 
 /** Opens the house clue detail of a house row, then reports the tap. */
 function openHouseDetail(stack: PageStack, record: ClueListModel): void {
-  stack.push(<WorryFreeClueDetailPage itemId={textForm(record.id)} fromHost={false} />);
+  stack.push(<WorryFreeClueDetail itemId={textForm(record.id)} fromHost={false} />);
   buriedPoint(eventReport('clueDetailTap', textForm(record.id)));
 }
 
@@ -132,7 +133,7 @@ function openEntrustmentDetail(stack: PageStack, record: ClueListModel): void {
   if (record.show_detail === 0) {
     return;
   }
-  stack.push(<WorryFreeOtherClueDetailPage itemId={textForm(record.item_id)} />);
+  stack.push(<WorryFreeOtherClueDetail itemId={textForm(record.item_id)} />);
   buriedPoint(eventReport('clueDetailTap', textForm(record.id)));
 }
 
