@@ -30,9 +30,10 @@ const broker = () => ({
 
 const couponBag = () => ({ initialRouteName: descriptor('couponBagList', broker()) });
 
-/** No error reached the runtime's handlers and nothing was logged as an error. */
+/** No error reached the runtime's handlers, and neither JS nor native code logged one. */
 function assertNoErrors(device: Device): void {
   assert.deepEqual(device.record.errors, []);
+  assert.deepEqual(device.record.nativeLogs, []);
   assert.deepEqual(
     device.record.console.filter((line) => line.level >= 3),
     [],
@@ -192,6 +193,20 @@ for (const platform of PLATFORMS) {
           ['/qimu/api/v6/coupon/item/list/get/'],
         );
         assert.ok(!device.texts(rootTag).includes('请检查网络！'));
+        assertNoErrors(device);
+      } finally {
+        device.dispose();
+      }
+    });
+  });
+
+  describe(`${platform}: no connection`, () => {
+    test('a list sends nothing once the phone knows it is offline', async () => {
+      const device = await warmDevice(platform, { network: 'none' });
+      try {
+        const rootTag = device.startSurface('main', couponBag());
+        await device.until(showsAll(device, rootTag, ['请检查网络！']), 'the no-connection toast');
+        assert.deepEqual(device.record.requests, []);
         assertNoErrors(device);
       } finally {
         device.dispose();

@@ -4,17 +4,16 @@ import { type Realm } from './realm';
 import { type Frame, type ShadowNode, walk } from './shadowTree';
 
 type EventHandler = (target: unknown, type: string, payload: unknown) => void;
+type MeasureCallback = (...values: number[]) => void;
 
-/** A committed root: its tree and every node's frame. */
-export type CommittedRoot = { rootTag: number; children: ShadowNode[]; commits: number };
+/** A committed root: the children of its root view. */
+export type CommittedRoot = { rootTag: number; children: ShadowNode[] };
 
 // UIManagerBinding (the `nativeFabricUIManager` global) with the mounting side: keeps the tree each
 // root committed last, lays it out (layout.ts stands in for Yoga) and sends "topLayout" to every
 // node that listens for its layout whenever its frame changes.
 export class FabricUIManager {
   readonly roots = new Map<number, CommittedRoot>();
-  /** Commands sent to native views: (view name, command, arguments). */
-  readonly commands: { viewName: string; command: string; args: unknown }[] = [];
   private readonly frames = new Map<number, Frame>();
   private readonly parents = new Map<number, number>();
   private readonly sentLayouts = new Map<number, string>();
@@ -34,6 +33,7 @@ export class FabricUIManager {
       children,
     });
     global.nativeFabricUIManager = {
+      ...this.measures(),
       createNode: (
         tag: number,
         viewName: string,
@@ -66,27 +66,8 @@ export class FabricUIManager {
       registerEventHandler: (handler: EventHandler) => {
         this.handler = handler;
       },
-      measure: (node: ShadowNode, callback: (...values: number[]) => void) =>
-        this.measure(node, callback),
-      measureInWindow: (node: ShadowNode, callback: (...values: number[]) => void) => {
-        const frame = this.pageFrame(node.tag);
-        callback(frame.x, frame.y, frame.width, frame.height);
-      },
-      measureLayout: (
-        node: ShadowNode,
-        relative: ShadowNode,
-        _onFail: () => void,
-        onSuccess: (...values: number[]) => void,
-      ) => this.measureLayout(node, relative, onSuccess),
       findShadowNodeByTag_DEPRECATED: (tag: number) => this.findByTag(tag),
-      getBoundingClientRect: (node: ShadowNode) => {
-        const frame = this.pageFrame(node.tag);
-        return [frame.x, frame.y, frame.width, frame.height];
-      },
-      setNativeProps: () => undefined,
-      dispatchCommand: (node: ShadowNode, command: string, args: unknown) => {
-        this.commands.push({ viewName: node.viewName, command, args });
-      },
+      dispatchCommand: () => undefined,
       sendAccessibilityEvent: () => undefined,
       configureNextLayoutAnimation: () => undefined,
       setIsJSResponder: () => undefined,
@@ -105,46 +86,27 @@ export class FabricUIManager {
     };
   }
 
-  /** The DOM methods of NativeDOMCxx that the renderer's element class asks for its measures. */
+  /** NativeDOMCxx: the DOM methods the renderer's element class asks for measures and tree facts. */
   domMethods(): Record<string, unknown> {
+    const size = (node: ShadowNode) => {
+      const frame = this.frames.get(node.tag);
+      return this.realm.value([frame?.width ?? 0, frame?.height ?? 0]);
+    };
     return {
-      measure: (node: ShadowNode, callback: (...values: number[]) => void) =>
-        this.measure(node, callback),
-      measureInWindow: (node: ShadowNode, callback: (...values: number[]) => void) => {
-        const frame = this.pageFrame(node.tag);
-        callback(frame.x, frame.y, frame.width, frame.height);
-      },
-      measureLayout: (
-        node: ShadowNode,
-        relative: ShadowNode,
-        _onFail: () => void,
-        onSuccess: (...values: number[]) => void,
-      ) => this.measureLayout(node, relative, onSuccess),
-      getBoundingClientRect: (node: ShadowNode) => {
-        const frame = this.pageFrame(node.tag);
-        return this.realm.value([frame.x, frame.y, frame.width, frame.height]);
-      },
-      setNativeProps: () => undefined,
+      ...this.measures(),
       linkRootNode: (_rootTag: number, instanceHandle: unknown) => instanceHandle,
-      isConnected: (node: ShadowNode) => this.parents.has(node.tag) || this.roots.has(node.tag),
+      isConnected: (node: ShadowNode) => this.parents.has(node.tag),
       getTagName: (node: ShadowNode) => node.viewName,
       getScrollPosition: () => this.realm.value([0, 0]),
-      getScrollSize: (node: ShadowNode) => {
-        const frame = this.frames.get(node.tag);
-        return this.realm.value([frame?.width ?? 0, frame?.height ?? 0]);
-      },
-      getInnerSize: (node: ShadowNode) => {
-        const frame = this.frames.get(node.tag);
-        return this.realm.value([frame?.width ?? 0, frame?.height ?? 0]);
-      },
+      getScrollSize: size,
+      getInnerSize: size,
       getBorderWidth: () => this.realm.value([0, 0, 0, 0]),
     };
   }
 
-  /** Calls `listener` after every commit; returns its removal. */
-  onCommit(listener: () => void): () => void {
+  /** Calls `listener` after every commit. */
+  onCommit(listener: () => void): void {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /** The root's committed nodes, parents before children. */
@@ -153,7 +115,7 @@ export class FabricUIManager {
     return root ? root.children.flatMap((child) => [...walk(child)]) : [];
   }
 
-  /** Sends an event of the given type to a node, as the native view would. */
+  /** Sends an event of the given type to a node, as its native view would. */
   dispatch(node: ShadowNode, type: string, payload: unknown): void {
     const handler = this.handler;
     if (handler === undefined) {
@@ -166,32 +128,47 @@ export class FabricUIManager {
   pageFrame(tag: number): Frame {
     const own = this.frames.get(tag) ?? { x: 0, y: 0, width: 0, height: 0 };
     let { x, y } = own;
-    for (
-      let parent = this.parents.get(tag);
-      parent !== undefined;
-      parent = this.parents.get(parent)
-    ) {
-      const frame = this.frames.get(parent);
+    for (let up = this.parents.get(tag); up !== undefined; up = this.parents.get(up)) {
+      const frame = this.frames.get(up);
       x += frame?.x ?? 0;
       y += frame?.y ?? 0;
     }
     return { x, y, width: own.width, height: own.height };
   }
 
-  private measure(node: ShadowNode, callback: (...values: number[]) => void): void {
-    const own = this.frames.get(node.tag) ?? { x: 0, y: 0, width: 0, height: 0 };
-    const page = this.pageFrame(node.tag);
-    callback(own.x, own.y, own.width, own.height, page.x, page.y);
+  /** Forgets a stopped root. */
+  forget(rootTag: number): void {
+    this.roots.delete(rootTag);
   }
 
-  private measureLayout(
-    node: ShadowNode,
-    relative: ShadowNode,
-    onSuccess: (...values: number[]) => void,
-  ): void {
-    const frame = this.pageFrame(node.tag);
-    const origin = this.pageFrame(relative.tag);
-    onSuccess(frame.x - origin.x, frame.y - origin.y, frame.width, frame.height);
+  // The measuring calls, which the UI manager and NativeDOMCxx answer alike and at once.
+  private measures(): Record<string, unknown> {
+    return {
+      measure: (node: ShadowNode, callback: MeasureCallback) => {
+        const own = this.frames.get(node.tag) ?? { x: 0, y: 0, width: 0, height: 0 };
+        const page = this.pageFrame(node.tag);
+        callback(own.x, own.y, own.width, own.height, page.x, page.y);
+      },
+      measureInWindow: (node: ShadowNode, callback: MeasureCallback) => {
+        const frame = this.pageFrame(node.tag);
+        callback(frame.x, frame.y, frame.width, frame.height);
+      },
+      measureLayout: (
+        node: ShadowNode,
+        relative: ShadowNode,
+        _onFail: () => void,
+        onSuccess: MeasureCallback,
+      ) => {
+        const frame = this.pageFrame(node.tag);
+        const origin = this.pageFrame(relative.tag);
+        onSuccess(frame.x - origin.x, frame.y - origin.y, frame.width, frame.height);
+      },
+      getBoundingClientRect: (node: ShadowNode) => {
+        const frame = this.pageFrame(node.tag);
+        return this.realm.value([frame.x, frame.y, frame.width, frame.height]);
+      },
+      setNativeProps: () => undefined,
+    };
   }
 
   private findByTag(tag: number): ShadowNode | null {
@@ -205,8 +182,7 @@ export class FabricUIManager {
   }
 
   private commit(rootTag: number, children: ShadowNode[]): void {
-    const previous = this.roots.get(rootTag);
-    this.roots.set(rootTag, { rootTag, children, commits: (previous?.commits ?? 0) + 1 });
+    this.roots.set(rootTag, { rootTag, children });
     const root: ShadowNode = {
       tag: rootTag,
       viewName: 'RootView',
@@ -215,43 +191,33 @@ export class FabricUIManager {
       children,
       instanceHandle: null,
     };
-    for (const node of walk(root)) {
-      for (const child of node.children) {
-        this.parents.set(child.tag, node.tag);
+    this.parents.clear();
+    for (const committed of this.roots.values()) {
+      for (const child of committed.children) {
+        for (const node of walk(child)) {
+          for (const grandchild of node.children) {
+            this.parents.set(grandchild.tag, node.tag);
+          }
+        }
+        this.parents.set(child.tag, committed.rootTag);
       }
     }
     layoutTree(root, this.screen.width, this.screen.height, this.frames);
     // The mounting layer reports layouts after the commit, each as an event of its own.
-    const changed = [...walk(root)].filter((node) => {
-      if (node.props.onLayout !== true) {
-        return false;
-      }
-      const text = JSON.stringify(this.frames.get(node.tag));
-      if (this.sentLayouts.get(node.tag) === text) {
-        return false;
+    for (const node of walk(root)) {
+      const frame = this.frames.get(node.tag);
+      const text = JSON.stringify(frame);
+      if (node.props.onLayout !== true || this.sentLayouts.get(node.tag) === text) {
+        continue;
       }
       this.sentLayouts.set(node.tag, text);
-      return true;
-    });
-    for (const node of changed) {
       this.thread.post('topLayout', () => {
-        if (this.handler !== undefined) {
-          this.handler(
-            node.instanceHandle,
-            'topLayout',
-            this.realm.value({ layout: this.frames.get(node.tag) }),
-          );
-        }
+        this.handler?.(node.instanceHandle, 'topLayout', this.realm.value({ layout: frame }));
       });
     }
     for (const listener of this.listeners) {
       listener();
     }
-  }
-
-  /** Forgets a stopped root. */
-  forget(rootTag: number): void {
-    this.roots.delete(rootTag);
   }
 }
 

@@ -82,12 +82,10 @@ export class Device {
   private readonly realm = createRealm();
   private nextRootTag = 1;
   private readonly surfaces = new Set<number>();
-  private network: Network;
 
   constructor(private readonly options: DeviceOptions) {
     this.platform = options.platform;
     this.record.errors = this.thread.errors;
-    this.network = options.network ?? 'wifi';
     this.native = {
       platform: options.platform,
       realm: this.realm,
@@ -170,11 +168,6 @@ export class Device {
   /** The hardware back button (Android): JS hears "hardwareBackPress" first. */
   pressBack(): void {
     this.emit('hardwareBackPress');
-  }
-
-  /** Changes the phone's network; NetInfo tells JS when it has learnt it. */
-  setNetwork(network: Network): void {
-    this.network = network;
   }
 
   /** The texts a root view shows, one per paragraph. */
@@ -278,7 +271,7 @@ export class Device {
       NativeReactNativeFeatureFlagsCxx: featureFlagsModule,
       ExceptionsManager: () => exceptionsModule(this.thread),
       Networking: () => networkingModule(native, emit, phoneOrigin, record.requests),
-      RNCNetInfo: () => netInfoModule(native, emit, () => this.network, 16),
+      RNCNetInfo: () => netInfoModule(native, emit, this.options.network ?? 'wifi', 16),
       [android ? 'IntentAndroid' : 'LinkingManager']: () =>
         linkingModule(
           native,
@@ -303,8 +296,7 @@ export class Device {
         });
     }
     if (replies !== false) {
-      factories.flutter_native = () =>
-        hostChannelModule(native, replies, record.channel, () => undefined);
+      factories.flutter_native = () => hostChannelModule(native, replies, record.channel);
     }
     return factories;
   }

@@ -5,15 +5,10 @@ export type RuntimeError = { where: string; message: string; stack?: string; fat
 // runs as a task of its own on the JS thread, and what a task throws goes to the error handler.
 export class JsThread {
   readonly errors: RuntimeError[] = [];
-  private pending = 0;
 
   /** Runs `task` as a later task of the JS thread. */
   post(where: string, task: () => void): void {
-    this.pending += 1;
-    setImmediate(() => {
-      this.pending -= 1;
-      this.run(where, task);
-    });
+    setImmediate(() => this.run(where, task));
   }
 
   /** Runs `task` now, as the native side calling into JS synchronously does. */
@@ -33,10 +28,5 @@ export class JsThread {
       stack: typeof failure?.stack === 'string' ? failure.stack : undefined,
       fatal,
     });
-  }
-
-  /** Whether tasks are queued that have not run yet. */
-  get busy(): boolean {
-    return this.pending > 0;
   }
 }

@@ -31,9 +31,3 @@ export function nativePromise<T>(
     );
   });
 }
-
-/** Listener bookkeeping that every event-emitting module answers (NativeEventEmitter asks on iOS). */
-export const listenerMethods = {
-  addListener: () => undefined,
-  removeListeners: () => undefined,
-};

@@ -47,11 +47,6 @@ export class RuntimeScheduler {
     };
   }
 
-  /** Whether a task waits to run. */
-  get busy(): boolean {
-    return this.queue.some((task) => task.callback !== null);
-  }
-
   private schedule(): void {
     if (this.scheduled) {
       return;

@@ -43,11 +43,6 @@ export class TimerManager {
     global.cancelAnimationFrame = clear;
   }
 
-  /** How many timers are set and have not run or been cleared. */
-  get count(): number {
-    return this.timers.size;
-  }
-
   private create(
     callback: unknown,
     delay: unknown,

@@ -16,13 +16,10 @@ export function hostChannelModule(
   native: Native,
   reply: (method: string) => ReplyMode,
   calls: ChannelCall[],
-  onCall: (call: ChannelCall) => void,
 ): NativeModule {
   return {
     invokeMethod: (method: string, argument: string | null) => {
-      const call = { method, argument };
-      calls.push(call);
-      onCall(call);
+      calls.push({ method, argument });
       return nativePromise<string | null | undefined>(native, (resolve, reject) => {
         switch (reply(method)) {
           case 'nothing':

@@ -18,16 +18,14 @@ const state = (type: string, isConnected: boolean) => ({
 export function netInfoModule(
   native: Native,
   emit: EmitEvent,
-  network: () => Network,
+  network: Network,
   mainThreadDelayMs: number,
 ): NativeModule {
   let current =
-    native.platform === 'android'
-      ? state('unknown', false)
-      : state(network(), network() !== 'none');
+    native.platform === 'android' ? state('unknown', false) : state(network, network !== 'none');
   if (native.platform === 'android') {
     setTimeout(() => {
-      current = state(network(), network() !== 'none');
+      current = state(network, network !== 'none');
       emit('netInfo.networkStatusDidChange', current);
     }, mainThreadDelayMs);
   }
