@@ -192,6 +192,30 @@ test('each state has its look, and only a usable coupon opens and reports', asyn
   ]);
 });
 
+test('a picture address that may not be loaded shows the exchange icon, with one debug line', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await backend.fault({
+    path: PATH,
+    kind: 'body',
+    times: 1,
+    body: envelope([
+      { state: 1, icon_url: 'https://cdn.example.com/coupon.png' },
+      { state: 1, icon_url: 'data:image/png;base64,iVBORw0KGgo=' },
+      { state: 1, icon_url: '//cdn.example.com/coupon.png' },
+    ]),
+  });
+  await openCouponBag();
+  expect(screen.getAllByTestId('coupon-picture').map((picture) => picture.props.source)).toEqual([
+    { uri: 'https://cdn.example.com/coupon.png' },
+    EXCHANGE,
+    EXCHANGE,
+  ]);
+  expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+    'Picture not loaded, not an https:// address with a host: "data:image/png;base64,iVBORw0KGgo="',
+    'Picture not loaded, not an https:// address with a host: "//cdn.example.com/coupon.png"',
+  ]);
+});
+
 test('a usable coupon without a code reports its key as null', async () => {
   await backend.fault({ path: PATH, kind: 'body', times: 1, body: envelope([{ state: 1 }]) });
   await openCouponBag();

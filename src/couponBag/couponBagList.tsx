@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -16,6 +16,7 @@ import { UrlConfig } from '../network/urlconfig';
 import { palette } from '../palette';
 import { HorizontalGradient } from '../platform/gradient';
 import { usePageStack } from '../platform/pageStack';
+import { loadablePicture } from '../platform/pictureAddress';
 import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
@@ -85,16 +86,23 @@ function lookOf(record: CouponBagModel): Look {
   return { label: record.state === 2 ? '已使用' : '已过期', isUsable: false };
 }
 
-/** The coupon's picture; the exchange icon while it has none or it cannot be loaded. */
+/**
+ * The coupon's picture; the exchange icon while it has none, its address may not be loaded, or
+ * it cannot be loaded.
+ */
 function CouponPicture({ iconUrl }: { iconUrl: string | undefined }) {
+  const address = useMemo(
+    () => (iconUrl === undefined || iconUrl === '' ? undefined : loadablePicture(iconUrl)),
+    [iconUrl],
+  );
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const hasPicture = iconUrl !== undefined && iconUrl !== '' && failedUrl !== iconUrl;
+  const hasPicture = address !== undefined && failedUrl !== address;
   return (
     <Image
-      source={hasPicture ? { uri: iconUrl } : EXCHANGE}
+      source={hasPicture ? { uri: address } : EXCHANGE}
       style={styles.picture}
       resizeMode="cover"
-      onError={() => setFailedUrl(iconUrl)}
+      onError={() => setFailedUrl(address)}
       testID="coupon-picture"
     />
   );

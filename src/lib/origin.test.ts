@@ -1,4 +1,4 @@
-import { isLoopbackHost, originProblem } from './origin';
+import { isLoopbackHost, originProblem, pictureAddressProblem } from './origin';
 
 const ACCEPTED = [
   'https://api.example.com',
@@ -83,4 +83,56 @@ test.each([
   ['0.0.0.0', false],
 ])('isLoopbackHost(%j) is %p', (host, expected) => {
   expect(isLoopbackHost(host)).toBe(expected);
+});
+
+describe('picture addresses', () => {
+  const long = `https://cdn.example.com/${'a'.repeat(100_000)}.png`;
+
+  // [address, loaded where the build talks to a local backend, loaded elsewhere]
+  const cases: [string, boolean, boolean][] = [
+    ['https://cdn.example.com/house/1.png', true, true],
+    ['https://cdn.example.com:8443/1.png?size=big#top', true, true],
+    ['https://cdn.example.com', true, true],
+    ['https://[2001:db8::1]/1.png', true, true],
+    ['https://图片.example.com/房子.png', true, true],
+    ['http://127.0.0.1:8787/__backend/images/house-1.png', true, false],
+    ['http://localhost/1.png', true, false],
+    ['http://[::1]:8787/1.png', true, false],
+    ['http://cdn.example.com/1.png', false, false],
+    ['http://127.0.0.1.evil.example/1.png', false, false],
+    ['http://127.0.0.1@evil.example/1.png', false, false],
+    ['https://user@cdn.example.com/1.png', false, false],
+    ['javascript:alert(1)', false, false],
+    ['file:///etc/passwd', false, false],
+    ['data:image/png;base64,iVBORw0KGgo=', false, false],
+    ['data:,', false, false],
+    ['blob:https://cdn.example.com/1', false, false],
+    ['//cdn.example.com/1.png', false, false],
+    ['/images/1.png', false, false],
+    ['images/1.png', false, false],
+    ['HTTPS://cdn.example.com/1.png', false, false],
+    [' https://cdn.example.com/1.png', false, false],
+    ['https://cdn.example.com/a b.png', false, false],
+    ['https://cdn.example.com\\@evil.example/1.png', false, false],
+    ['https://cdn.example.com/1.png\n', false, false],
+    ['https://cdn.example.com/\u20281.png', false, false],
+    ['https:///1.png', false, false],
+    ['https://:443/1.png', false, false],
+    ['', false, false],
+    [long, false, false],
+  ];
+  const named = cases.map(([address, local, elsewhere]) => ({
+    name: address.length > 100 ? `${address.length} characters` : JSON.stringify(address),
+    address,
+    local,
+    elsewhere,
+  }));
+
+  test.each(named)(
+    '$name: loaded with a local backend $local, else $elsewhere',
+    ({ address, local, elsewhere }) => {
+      expect(pictureAddressProblem(address, true) === null).toBe(local);
+      expect(pictureAddressProblem(address, false) === null).toBe(elsewhere);
+    },
+  );
 });

@@ -45,3 +45,55 @@ export function originProblem(text: string): string | null {
   }
   return null;
 }
+
+/** The longest picture address a page loads; a longer one is refused unread. */
+export const PICTURE_ADDRESS_LIMIT = 4096;
+
+// Scheme, then the authority (host and port, no user info), then the path, query and fragment.
+const PICTURE_ADDRESS = /^(https?):\/\/([^/?#@]+)([/?#].*)?$/;
+const BACKSLASH = 0x5c;
+
+// Whitespace, control characters and backslashes, which URL parsers read differently.
+function hasUnsafeCharacter(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    const isSeparator = code === 0x2028 || code === 0x2029;
+    if (code <= 0x20 || (code >= 0x7f && code <= 0x9f) || code === BACKSLASH || isSeparator) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function authorityHost(authority: string): string | undefined {
+  const bracketed = /^(\[[^\]]*\])(?::\d*)?$/.exec(authority);
+  if (bracketed) {
+    return bracketed[1];
+  }
+  const plain = /^([^:[\]]+)(?::\d*)?$/.exec(authority);
+  return plain ? plain[1] : undefined;
+}
+
+/**
+ * Why a text may not be loaded as a picture, or null when it may: an https:// address with a
+ * host, or, where `allowsLoopbackHttp`, an http:// address of this machine (see
+ * `isLoopbackHost`). Read by hand, the same on every platform: no user info, no whitespace,
+ * control characters or backslashes, at most `PICTURE_ADDRESS_LIMIT` characters.
+ */
+export function pictureAddressProblem(text: string, allowsLoopbackHttp: boolean): string | null {
+  if (text.length > PICTURE_ADDRESS_LIMIT) {
+    return `longer than ${PICTURE_ADDRESS_LIMIT} characters`;
+  }
+  if (hasUnsafeCharacter(text)) {
+    return 'holds whitespace, a control character or a backslash';
+  }
+  const parts = PICTURE_ADDRESS.exec(text);
+  const host = parts ? authorityHost(parts[2]) : undefined;
+  if (!parts || host === undefined) {
+    return 'not an https:// address with a host';
+  }
+  if (parts[1] === 'http' && !(allowsLoopbackHttp && isLoopbackHost(host))) {
+    return allowsLoopbackHttp ? 'http:// is only for this machine' : 'not an https:// address';
+  }
+  return null;
+}

@@ -7,6 +7,8 @@ import {
   WorryFreeClueDetailState,
 } from './worryFreeClueDetailState';
 
+const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png');
+
 const answered = (data: string) => {
   const state = new WorryFreeClueDetailState('1', true);
   state.installAnswer(decodeJson(`{"code": "10000", "msg": "", "data": ${data}}`) as JsonObject);
@@ -60,19 +62,37 @@ describe('the answer', () => {
     expect(answered('{"houseimage": [], "floorimage": []}').isActive).toBe(false);
   });
 
+  // A picture that may not be loaded (null below) shows the default picture in its place.
   test.each([
-    ['["h1", "h2"]', '["f1"]', 2, 1, ['h1', 'h2', 'f1']],
-    ['[]', '["f1", "f2"]', 0, 2, ['f1', 'f2']],
-    ['["h1"]', 'absent', 1, 0, ['h1']],
-    ['"h1"', '{"f": 1}', 0, 0, []],
+    [
+      '["https://p/h1", "https://p/h2"]',
+      '["https://p/f1"]',
+      2,
+      1,
+      ['https://p/h1', 'https://p/h2', 'https://p/f1'],
+    ],
+    ['[]', '["https://p/f1", "https://p/f2"]', 0, 2, ['https://p/f1', 'https://p/f2']],
+    ['["https://p/h1"]', 'absent', 1, 0, ['https://p/h1']],
+    ['"https://p/h1"', '{"f": 1}', 0, 0, []],
+    [
+      '["javascript:alert(1)", "https://p/h2"]',
+      '["file:///f1"]',
+      2,
+      1,
+      [null, 'https://p/h2', null],
+    ],
   ])('house pictures %s and floor plans %s', (houses, floors, houseCount, floorCount, uris) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const keys = [
       houses === 'absent' ? '' : `"houseimage": ${houses}`,
       floors === 'absent' ? '' : `"floorimage": ${floors}`,
     ].filter(Boolean);
     const state = answered(`{${keys.join(', ')}}`);
     expect([state.houseImageCount, state.floorImageCount]).toEqual([houseCount, floorCount]);
-    expect(state.pictureViews).toEqual(uris.map((uri) => ({ uri })));
+    expect(state.pictureViews).toEqual(
+      uris.map((uri) => (uri === null ? DEFAULT_PICTURE : { uri })),
+    );
+    expect(log).toHaveBeenCalledTimes(uris.filter((uri) => uri === null).length);
   });
 
   test('an answer that is not a success changes nothing, and one without "data" fails', () => {

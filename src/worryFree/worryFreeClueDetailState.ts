@@ -1,8 +1,11 @@
+import { type ImageSourcePropType } from 'react-native';
+
 import { type EventName, eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject, type JsonValue, textForm } from '../lib/json';
 import { Store } from '../lib/store';
 import { envelopeData, isSuccess } from '../network/envelope';
+import { loadablePicture } from '../platform/pictureAddress';
 import { callAction, dialUrl } from './clueActions';
 import { ClueDetailState } from './clueDetailState';
 import { blankFactRows, type FactKey, type FactRow, factRows } from './factRow';
@@ -33,8 +36,10 @@ export type StewardCallEvent = Extract<
   'houseClueStewardIconTap' | 'houseClueStewardButtonTap'
 >;
 
-/** One picture of the carousel: the network image it shows. */
-export type PictureView = { uri: string };
+/** One picture of the carousel: the network image it shows, or the default picture. */
+export type PictureView = ImageSourcePropType;
+
+const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 
 /**
  * How opaque the title bar is at a scroll offset: the share of the scroll range scrolled, 1 at
@@ -52,7 +57,12 @@ function pictureViewsOf(list: JsonValue | undefined): PictureView[] {
   if (!Array.isArray(list)) {
     return [];
   }
-  return list.filter((url) => typeof url === 'string').map((uri) => ({ uri }));
+  return list
+    .filter((url) => typeof url === 'string')
+    .map((url) => {
+      const uri = loadablePicture(url);
+      return uri === undefined ? DEFAULT_PICTURE : { uri };
+    });
 }
 
 /**

@@ -9,11 +9,7 @@ import { decodeJson, type JsonObject } from '../lib/json';
 import { AppShell } from '../platform/pageStack';
 import { settings } from '../settings';
 import { PagedListState } from '../utils/pagedListState';
-import {
-  PLACEHOLDER_PICTURE_URL,
-  WorryFreeClueList,
-  type WorryFreeClueListState,
-} from './worryFreeClueList';
+import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
 
 jest.mock('./worryFreeClueDetail', () => {
   const { Text } = jest.requireActual('react-native');
@@ -65,6 +61,7 @@ test.each([
 });
 
 test('house rows: the picture, its placeholders, the texts and the cancel tag', async () => {
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await backend.fault({
     path: LIST,
     kind: 'body',
@@ -83,6 +80,8 @@ test('house rows: the picture, its placeholders, the texts and the cancel tag', 
       { houseimage: [null], cancel: '是' },
       { houseimage: [5] },
       { cancel: '' },
+      { houseimage: ['javascript:alert(1)'] },
+      { houseimage: ['http://cdn.example.com/house.png'] },
     ]),
   });
   await openHouseList();
@@ -92,11 +91,12 @@ test('house rows: the picture, its placeholders, the texts and the cancel tag', 
   await fireEvent(picture(0), 'error', { nativeEvent: { error: 'unreachable' } });
   expect(picture(0).props.source).toBe(DEFAULT_PICTURE);
   expect(within(row(0)).queryByTestId('house-picture-loading')).toBeNull();
-  expect(picture(2).props.source).toEqual({ uri: PLACEHOLDER_PICTURE_URL });
-  expect([1, 3, 4].map((index) => picture(index).props.source)).toEqual([
-    DEFAULT_PICTURE,
-    DEFAULT_PICTURE,
-    DEFAULT_PICTURE,
+  expect([1, 2, 3, 4, 5, 6].map((index) => picture(index).props.source)).toEqual(
+    Array(6).fill(DEFAULT_PICTURE),
+  );
+  expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+    'Picture not loaded, not an https:// address with a host: "javascript:alert(1)"',
+    'Picture not loaded, http:// is only for this machine: "http://cdn.example.com/house.png"',
   ]);
 
   for (const text of ['翡翠湖畔花园', '193万', '委托时间：2026-12-19 20:10:24', '蜀山区/政务区']) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,6 +16,7 @@ import { textForm } from '../lib/json';
 import { UrlConfig } from '../network/urlconfig';
 import { palette } from '../palette';
 import { type PageStack, usePageStack } from '../platform/pageStack';
+import { loadablePicture } from '../platform/pictureAddress';
 import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
@@ -33,11 +34,6 @@ export const HOUSE_CLUE_CITY = '87';
 export const HOUSE_ROW_EXTENT = 106;
 /** Height of an entrustment row. */
 export const ENTRUSTMENT_ROW_EXTENT = 82;
-/**
- * The address a house row loads when its first picture entry is JSON null: a data address with
- * no picture in it, so the row shows the default picture without asking any server.
- */
-export const PLACEHOLDER_PICTURE_URL = 'data:,';
 
 const PICTURE_WIDTH = 100;
 const PICTURE_HEIGHT = 70;
@@ -137,17 +133,22 @@ function openEntrustmentDetail(stack: PageStack, record: ClueListModel): void {
   buriedPoint(eventReport('clueDetailTap', textForm(record.id)));
 }
 
-// The network address of a house row's picture, or none when the row shows the default.
+// The picture address of a house row, or none when the row shows the default (its first entry
+// is no text: JSON null included, which stands for a picture that yields nothing).
 function pictureAddress(record: ClueListModel): string | undefined {
   const first = record.houseimage?.[0];
-  if (first === null) {
-    return PLACEHOLDER_PICTURE_URL;
-  }
   return typeof first === 'string' ? first : undefined;
 }
 
-/** A house row's picture: the network picture with a spinner while it loads, else the default. */
-function HousePicture({ address }: { address: string | undefined }) {
+/**
+ * A house row's picture: the network picture with a spinner while it loads, else the default
+ * (no address, one that may not be loaded, or one that failed).
+ */
+function HousePicture({ picture }: { picture: string | undefined }) {
+  const address = useMemo(
+    () => (picture === undefined ? undefined : loadablePicture(picture)),
+    [picture],
+  );
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   const [isLoading, setLoading] = useState(false);
   const isNetwork = address !== undefined && failedAddress !== address;
@@ -193,7 +194,7 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
       onPress={() => onOpen(record)}
     >
       <View style={styles.houseContent}>
-        <HousePicture address={pictureAddress(record)} />
+        <HousePicture picture={pictureAddress(record)} />
         <View style={styles.houseTexts}>
           <View style={styles.line}>
             <Text style={[styles.title, styles.fill]} numberOfLines={1}>
