@@ -22,6 +22,9 @@ test.each([
   ['89', '89'],
   ['-3', '-3'],
   ['9223372036854775807', '9223372036854775807'],
+  ['1234567890123456789012345', '1234567890123456789012345'],
+  ['-98765432109876543210', '-98765432109876543210'],
+  ['1e3', '1000.0'],
   ['"89.0"', '89.0'],
   ['null', 'null'],
 ])('the JSON value %s has the text form %j', (text, form) => {
@@ -32,7 +35,7 @@ test('an integer literal of millions of digits is refused by its length, never c
   const huge = decodeJson(`{"state": ${'7'.repeat(5_000_000)}}`) as { state: unknown };
   const convert = jest.spyOn(globalThis, 'BigInt');
   expect(jsonInteger(huge.state)).toBeUndefined();
-  expect(textForm(huge.state)).toBe('Infinity');
+  expect(textForm(huge.state)).toBe('7'.repeat(5_000_000));
   expect(convert).not.toHaveBeenCalled();
   convert.mockRestore();
 });

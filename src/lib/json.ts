@@ -295,8 +295,9 @@ function floatText(value: number): string {
 }
 
 /**
- * The text a value is shown or sent as: a text unchanged, an integer in decimal, a
- * floating-point number with ".0" when it is whole, and "null" for an absent value.
+ * The text a value is shown or sent as: a text unchanged, an integer in decimal (as written,
+ * however long), a floating-point number with ".0" when it is whole, and "null" for an absent
+ * value.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) {
@@ -313,7 +314,11 @@ export function textForm(value: unknown): string {
   }
   if (isLosslessNumber(value)) {
     const integer = jsonInteger(value);
-    return integer !== undefined ? String(integer) : floatText(Number(value.value));
+    if (integer !== undefined) {
+      return String(integer);
+    }
+    // An integer beyond the 64-bit range keeps the digits it was written with.
+    return /^-?\d+$/.test(value.value) ? value.value : floatText(Number(value.value));
   }
   return encodeJson(value);
 }

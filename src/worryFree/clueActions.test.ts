@@ -132,11 +132,14 @@ describe('callMobile', () => {
   });
 
   test.each([
-    [{ phone: 17055121037 }, 'tel:17055121037'],
-    [{ phone: '+86 170-5512' }, 'tel:%2B86%20170-5512'],
-    [{ phone: '110#?x=1' }, 'tel:110%23%3Fx%3D1'],
-  ])('the number %j dials %s', async (data, url) => {
-    await backend.fault({ path: VIRTUAL, kind: 'body', times: 1, body: envelope(data) });
+    ['{"phone": 17055121037}', 'tel:17055121037'],
+    ['{"phone": 1234567890123456789012345}', 'tel:1234567890123456789012345'],
+    ['{"phone": "+86 170-5512"}', 'tel:%2B86%20170-5512'],
+    ['{"phone": "110#?x=1"}', 'tel:110%23%3Fx%3D1'],
+    ['{"phone": "170\\ud800"}', 'tel:170%EF%BF%BD'],
+  ])('the number of %s dials %s', async (data, url) => {
+    const body = `{"code": "10000", "msg": "", "data": ${data}}`;
+    await backend.fault({ path: VIRTUAL, kind: 'body', times: 1, body });
     callMobile(taken);
     await waitFor(() => expect(fakeUrlLauncher.opened).toEqual([url]));
   });
@@ -167,7 +170,13 @@ describe('callAction', () => {
     expect(logged()).toEqual(['no dialler']);
   });
 
-  test('the dial URL of an integer is its decimal text', () => {
-    expect(dialUrl(decodeJson('9223372036854775807'))).toBe('tel:9223372036854775807');
+  test.each([
+    ['a 64-bit integer', decodeJson('9223372036854775807'), 'tel:9223372036854775807'],
+    ['a longer integer', decodeJson('1234567890123456789012345'), 'tel:1234567890123456789012345'],
+    ['a lone high surrogate', '170\ud800', 'tel:170%EF%BF%BD'],
+    ['a lone low surrogate', '\udc00170', 'tel:%EF%BF%BD170'],
+    ['a high surrogate at the end of a pair', '\ud83d\ud83d\ude00', 'tel:%EF%BF%BD%F0%9F%98%80'],
+  ])('the dial URL of %s', (_, phone, url) => {
+    expect(dialUrl(phone)).toBe(url);
   });
 });

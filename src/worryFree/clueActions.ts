@@ -83,12 +83,36 @@ export function receiveOrder(clue: TakeOrderClue, page: TakeOrderPage): void {
   );
 }
 
+const REPLACEMENT_CHARACTER = '\ufffd';
+
+// The text with every lone surrogate (half of a pair without its other half) replaced by U+FFFD,
+// so that it can be percent-encoded: encodeURIComponent throws on a lone surrogate.
+function wellFormed(text: string): string {
+  let formed = '';
+  let copied = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code < 0xd800 || code > 0xdfff) {
+      continue;
+    }
+    const next = text.charCodeAt(at + 1);
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      at += 1;
+      continue;
+    }
+    formed += text.slice(copied, at) + REPLACEMENT_CHARACTER;
+    copied = at + 1;
+  }
+  return copied === 0 ? text : formed + text.slice(copied);
+}
+
 /**
- * The "tel:" URL that dials a number: its text form, an integer in decimal, percent-encoded so
- * that no character of it can reach beyond the number.
+ * The "tel:" URL that dials a number: its text form (an integer in decimal, as written),
+ * percent-encoded so that no character of it can reach beyond the number. It never throws: a
+ * lone surrogate goes out as U+FFFD.
  */
 export function dialUrl(phone: unknown): string {
-  return `tel:${encodeURIComponent(textForm(phone))}`;
+  return `tel:${encodeURIComponent(wellFormed(textForm(phone)))}`;
 }
 
 /**

@@ -6,7 +6,7 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
-import { type JsonObject } from '../lib/json';
+import { encodeJson, type JsonObject } from '../lib/json';
 import { AppShell, usePageStack } from '../platform/pageStack';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
@@ -257,6 +257,21 @@ describe('calling the steward', () => {
       true,
     );
     expect(screen.getByTestId('steward-call-icon').props.source).toBe(CALL_NORMAL);
+  });
+
+  test('a steward number that cannot be written as a URL dials U+FFFD in its place, then reports', async () => {
+    const detail = (loadFixture('houseClueDetails') as Record<string, JsonObject>)['310001'];
+    const body = encodeJson({
+      code: '10000',
+      msg: '',
+      data: { ...detail, housekeeperphone: '180\ud800' },
+    });
+    await backend.fault({ path: DETAIL, kind: 'body', times: 1, body });
+    await openFromHost('310001');
+    fakeHost.reset();
+    await fireEvent.press(callIcon());
+    await waitFor(() => expect(reports()).toEqual([ICON]));
+    expect(fakeUrlLauncher.opened).toEqual(['tel:180%EF%BF%BD']);
   });
 
   test('a number the phone cannot dial ends the tap without a report', async () => {
