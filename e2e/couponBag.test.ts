@@ -199,8 +199,9 @@ describe('the coupon bag', () => {
       'the invalid coupons',
     );
     const before = await eventReports(page);
+    // They are disabled buttons to the browser: a tap at their place, as a finger gives it.
     for (const index of [0, 1, 2]) {
-      await module.getByTestId(`coupon-button-${index}`).click();
+      await module.getByTestId(`coupon-button-${index}`).click({ force: true });
     }
     await page.waitForTimeout(300);
     assert.equal(await module.getByTestId('page-couponBagDetail').count(), 0);

@@ -20,3 +20,9 @@ interface ImportMeta {
     off(event: string, listener: () => void): void;
   };
 }
+
+// react-native-web ships no types; it stands for React Native's own interface.
+declare module 'react-native-web' {
+  // eslint-disable-next-line no-restricted-imports -- its types only, for web/reactNative.ts
+  export * from 'react-native';
+}

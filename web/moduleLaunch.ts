@@ -8,6 +8,8 @@ export type EntryPoint = (typeof ENTRY_POINTS)[number];
 export type ModuleLaunch = {
   entry: EntryPoint;
   initialProps: { initialRouteName?: string };
+  /** The phone's text size the module plays: 1.3 scales every text as Android's largest step. */
+  fontScale?: number;
 };
 
 // A start travels in the tab's session storage, never in module.html's address: the route
@@ -67,10 +69,13 @@ export function moduleLaunch(search: string, storage: Storage): ModuleLaunch {
   const stored = JSON.parse(text) as {
     entry?: unknown;
     initialProps?: { initialRouteName?: unknown };
+    fontScale?: unknown;
   };
   const route = stored.initialProps?.initialRouteName;
+  const { fontScale } = stored;
   return {
     entry: entryPoint(stored.entry),
     initialProps: typeof route === 'string' ? { initialRouteName: route } : {},
+    ...(typeof fontScale === 'number' && fontScale >= 1 && { fontScale }),
   };
 }

@@ -126,7 +126,8 @@ export default defineConfig(({ mode }) => {
       global: 'globalThis',
     },
     resolve: {
-      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      // react-native-web, with the text that can play a phone's font scale (reactNative.ts).
+      alias: [{ find: /^react-native$/, replacement: path.join(webDir, 'reactNative.ts') }],
       extensions,
     },
     optimizeDeps: {

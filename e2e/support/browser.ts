@@ -112,6 +112,10 @@ export type ModuleStart = {
   entry?: 'main' | 'tangpingList';
   route?: string;
   host?: boolean;
+  /** The phone's screen; the tests' 375-wide phone when absent. */
+  viewport?: { width: number; height: number };
+  /** The phone's text size: 1.3 scales every text as Android's largest standard step. */
+  fontScale?: number;
   /** Runs on the fresh context before the module's page opens (a fake clock, say). */
   beforeStart?: (context: BrowserContext) => Promise<void>;
 };
@@ -125,7 +129,10 @@ export type RecordedCall = { method: string; argumentJson: string | null };
  * module runs with no host at all.
  */
 export async function openModule(browser: Browser, start: ModuleStart = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: start.viewport ?? PHONE_VIEWPORT,
+    hasTouch: true,
+  });
   await watchContext(context);
   await start.beforeStart?.(context);
   if (start.host) {
@@ -146,6 +153,7 @@ export async function openModule(browser: Browser, start: ModuleStart = {}): Pro
   const launch: ModuleLaunch = {
     entry: start.entry ?? 'main',
     initialProps: start.route === undefined ? {} : { initialRouteName: start.route },
+    ...(start.fontScale !== undefined && { fontScale: start.fontScale }),
   };
   // Init scripts run in the blank document a page starts with too, which has no storage.
   await context.addInitScript(

@@ -48,7 +48,8 @@ export function CouponBagDetail({ record }: CouponBagDetailProps) {
   return (
     <View style={styles.page} testID="page-couponBagDetail">
       <TitleBar title="兑换券详情" onBack={stack.pop} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* focusable: a keyboard (and a switch control) can reach and scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <View style={[styles.panel, { width: panel, height: panel }]} testID="coupon-detail-panel">
           <ImageBackground
             source={BANNER}

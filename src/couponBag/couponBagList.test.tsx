@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
@@ -11,6 +11,9 @@ import { RefreshController } from '../platform/refresher/refreshController';
 import { PagedListState } from '../utils/pagedListState';
 import { CouponBagList, type CouponBagListState } from './couponBagList';
 import { CouponBagModel } from './couponBagModel';
+
+// The refresher hides its idle header and footer from screen readers; these tests read them.
+configure({ defaultIncludeHiddenElements: true });
 
 const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as number;
 const PATH = '/qimu/api/v6/coupon/item/list/get/';

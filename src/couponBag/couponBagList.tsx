@@ -145,7 +145,7 @@ export const CouponRow = memo(function CouponRow({ record, index, width, onOpen 
           style={styles.button}
           tone="light"
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={`${label}：${record.giftName ?? ''}`}
           accessibilityState={{ disabled: !isUsable }}
           testID={`coupon-button-${index}`}
           onPress={isUsable ? () => onOpen(record) : undefined}

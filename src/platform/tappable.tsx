@@ -12,6 +12,7 @@ import {
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
+import { DOES_DISABLED_STOP_PRESS } from './disabledPress';
 import { PRESS_FEEDBACK } from './pressFeedback';
 
 /** The colour of the ripple: dark on light controls, light on coloured ones. */
@@ -46,6 +47,7 @@ type TappableProps = {
  */
 export function Tappable({ tone = 'dark', style, children, ...props }: TappableProps) {
   const hasRipple = PRESS_FEEDBACK === 'ripple';
+  const isDisabled = props.accessibilityState?.disabled === true;
   // The highlight lies over the content (gradients included) and follows the control's corners.
   const radius = StyleSheet.flatten(style)?.borderRadius;
   return (
@@ -54,6 +56,7 @@ export function Tappable({ tone = 'dark', style, children, ...props }: TappableP
       // react-native-web reads only the aria props, not accessibilityState.
       aria-selected={props.accessibilityState?.selected}
       aria-disabled={props.accessibilityState?.disabled}
+      disabled={isDisabled && DOES_DISABLED_STOP_PRESS ? true : undefined}
       style={style}
       android_ripple={hasRipple ? { color: RIPPLE[tone], foreground: true } : undefined}
     >

@@ -123,7 +123,8 @@ export function TangPingItem() {
   return (
     <View style={styles.page} testID="page-tangpingItem">
       <TitleBar title="邀请活动详情" back="arrow" onBack={stack.pop} trailing={<TitleCapsule />} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* focusable: a keyboard (and a switch control) can reach and scroll it. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <ProgressSteps />
         <Section title="用户信息">
           {USER_ROWS.map((row) => (

@@ -240,6 +240,8 @@ export function TangpingList() {
         trailing={<TitleCapsule />}
       />
       <ScrollView
+        // A keyboard (and a switch control) can reach and scroll it.
+        focusable
         style={styles.scroll}
         testID="tp-scroll"
         stickyHeaderIndices={[2]}

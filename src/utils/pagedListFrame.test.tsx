@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { type Fault } from '../../backend/admin';
@@ -16,6 +16,9 @@ import {
   PagedListState,
   totalCountPaging,
 } from './pagedListState';
+
+// The refresher hides its idle header and footer from screen readers; these tests read them.
+configure({ defaultIncludeHiddenElements: true });
 
 const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
 const CLUES = '/api/v1/wymf/list/';

@@ -22,11 +22,19 @@ type DetailBottomBarProps = {
   /** The button's colour, an ARGB value. */
   buttonColor: number;
   onPress: () => void;
+  /** Announces the button disabled (a cancelled clue's): it still answers a tap. */
+  isDisabled?: boolean;
   testID: string;
 };
 
 /** The white bar below a detail page: a hairline, then one wide button that always reacts. */
-export function DetailBottomBar({ label, buttonColor, onPress, testID }: DetailBottomBarProps) {
+export function DetailBottomBar({
+  label,
+  buttonColor,
+  onPress,
+  isDisabled = false,
+  testID,
+}: DetailBottomBarProps) {
   return (
     <View
       style={[styles.bar, { height: BOTTOM_BAR_HEIGHT + bottomInset() }]}
@@ -35,6 +43,7 @@ export function DetailBottomBar({ label, buttonColor, onPress, testID }: DetailB
       <Tappable
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled: isDisabled }}
         tone="light"
         style={[styles.button, { backgroundColor: color(buttonColor) }]}
         onPress={onPress}

@@ -85,8 +85,9 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
   const onBack = () => (fromHost ? SharedPreference.shared().channel.backNative() : stack.pop());
   return (
     <View style={styles.page} testID="page-worryFreeClueDetail">
+      {/* The title bar and the back arrow come first, so that a screen reader reads them first;
+          they are drawn over the content all the same. */}
       <View style={styles.layers}>
-        <DetailContent state={state} revision={revision} width={width} />
         <TitleLayer state={state} height={top} />
         <View style={[styles.backStrip, { height: top }]}>
           <Tappable
@@ -99,11 +100,13 @@ export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailPro
             <Image source={BACK_ARROW} style={styles.backImage} />
           </Tappable>
         </View>
+        <DetailContent state={state} revision={revision} width={width} />
       </View>
       <DetailBottomBar
         label="联系卖房管家"
         buttonColor={state.isActive ? palette.brandBlue : palette.brandBluePale}
         onPress={() => void state.callSteward('houseClueStewardButtonTap')}
+        isDisabled={!state.isActive}
         testID="steward-button"
       />
     </View>
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: WHITE,
     pointerEvents: 'none',
+    zIndex: 1,
   },
   title: {
     height: BACK_AREA,
@@ -136,6 +140,7 @@ const styles = StyleSheet.create({
     left: 0,
     justifyContent: 'flex-end',
     pointerEvents: 'box-none',
+    zIndex: 2,
   },
   back: { width: BACK_AREA, height: BACK_AREA, alignItems: 'center', justifyContent: 'center' },
   backImage: { width: 20, height: 20 },

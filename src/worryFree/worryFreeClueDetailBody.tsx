@@ -68,6 +68,8 @@ export const DetailContent = memo(function DetailContent({ state, width }: Detai
   }
   return (
     <ScrollView
+      // A keyboard (and a switch control) can reach and scroll it.
+      focusable
       testID="detail-scroll"
       style={styles.scroll}
       contentContainerStyle={styles.scrollContent}
@@ -126,6 +128,7 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
           <Tappable
             accessibilityRole="button"
             accessibilityLabel="拨打电话"
+            accessibilityState={{ disabled: !state.isActive }}
             testID="steward-call"
             onPress={() => void state.callSteward('houseClueStewardIconTap')}
           >
@@ -153,7 +156,13 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
         ))}
       </View>
       {state.isActive ? null : (
-        <Image source={CANCELLED} style={styles.stamp} testID="detail-cancelled-stamp" />
+        <Image
+          source={CANCELLED}
+          style={styles.stamp}
+          accessibilityRole="image"
+          accessibilityLabel="已取消"
+          testID="detail-cancelled-stamp"
+        />
       )}
     </View>
   );

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
@@ -14,6 +22,9 @@ import { settings } from '../settings';
 import { CustomToast } from '../utils/customToast';
 import { PagedListState } from '../utils/pagedListState';
 import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
+
+// The refresher hides its idle header and footer from screen readers; these tests read them.
+configure({ defaultIncludeHiddenElements: true });
 
 const LIST = '/api/v1/wymf/list/';
 const CONFIRM = '/api/v1/houseclue/broker/confirm/';

@@ -118,6 +118,11 @@ export class WorryFreeClueListState extends PagedListState<
   }
 }
 
+/** The texts a row shows, read as one name: the empty ones left out. */
+function spoken(...texts: (string | undefined)[]): string {
+  return texts.filter((text) => text !== undefined && text !== '').join('，');
+}
+
 /** Opens the house clue detail of a house row, then reports the tap. */
 function openHouseDetail(stack: PageStack, record: ClueListModel): void {
   stack.push(<WorryFreeClueDetail itemId={textForm(record.id)} fromHost={false} />);
@@ -185,11 +190,15 @@ type HouseRowProps = RowProps & { onOpen: (record: ClueListModel) => void };
 /** One house clue: its picture beside the estate, price, time and place. */
 const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps) {
   const place = `${record.districtname ?? ''}/${record.areaname ?? ''}`;
+  const isCancelled = record.cancel !== '否';
+  const time = `委托时间：${record.createtime ?? ''}`;
+  // A screen reader reads the row as one control: every text it shows, in the order drawn.
+  const name = spoken(record.estatename, record.price, time, place, isCancelled ? '取消委托' : '');
   return (
     <Tappable
       style={styles.houseRow}
       accessibilityRole="button"
-      accessibilityLabel={record.estatename ?? ''}
+      accessibilityLabel={name}
       testID={`house-row-${index}`}
       onPress={() => onOpen(record)}
     >
@@ -205,17 +214,17 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
             </Text>
           </View>
           <Text style={styles.grey} numberOfLines={1}>
-            {`委托时间：${record.createtime ?? ''}`}
+            {time}
           </Text>
           <View style={styles.line}>
             <Text style={[styles.grey, styles.fill]} numberOfLines={1}>
               {place}
             </Text>
-            {record.cancel === '否' ? null : (
+            {isCancelled ? (
               <View style={styles.cancelTag} testID={`cancel-tag-${index}`}>
                 <Text style={styles.cancelTagText}>取消委托</Text>
               </View>
-            )}
+            ) : null}
           </View>
         </View>
       </View>
@@ -241,19 +250,26 @@ export const EntrustmentRow = memo(function EntrustmentRow({
   // The tag turns grey above 1 (and for a clue without a state); the button only asks for 0.
   const isOpen = status !== undefined && status <= 1;
   const label = status === 0 ? '接单' : '回电';
-  // The button lies over the row rather than inside it, so that a screen reader reaches both.
+  const estate = textForm(record.community_name);
+  // The button lies over the row rather than inside it, so that a screen reader reaches both;
+  // the row reads every text it shows, the button what it does to which clue.
   return (
     <View style={styles.entrustmentRow}>
       <Tappable
         style={styles.fill}
         accessibilityRole="button"
-        accessibilityLabel={textForm(record.community_name)}
+        accessibilityLabel={spoken(
+          estate,
+          textForm(record.time_desc),
+          textForm(record.info),
+          record.status_desc,
+        )}
         testID={`entrustment-row-${index}`}
         onPress={() => onOpen(record)}
       >
         <View style={styles.entrustmentTexts}>
           <Text style={styles.title} numberOfLines={1}>
-            {textForm(record.community_name)}
+            {estate}
           </Text>
           <View style={styles.entrustmentLine}>
             <Text style={[styles.grey, styles.keep]} numberOfLines={1}>
@@ -277,7 +293,7 @@ export const EntrustmentRow = memo(function EntrustmentRow({
       <Tappable
         style={styles.actionButton}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={`${label}：${estate}`}
         testID={`action-button-${index}`}
         onPress={() => onAction(record)}
       >

@@ -65,6 +65,8 @@ export function WorryFreeOtherClueDetail({
 export function createListView(state: WorryFreeOtherClueDetailState, width: number): ReactElement {
   return (
     <ScrollView
+      // A keyboard (and a switch control) can reach and scroll it.
+      focusable
       style={styles.list}
       testID="entrustment-scroll"
       bounces

@@ -95,6 +95,8 @@ export function Carousel({
   return (
     <View style={{ width, height }} testID={testID}>
       <FlatList
+        // A keyboard (and a switch control) can reach and scroll it.
+        focusable
         ref={listRef}
         testID={testID ? `${testID}-list` : undefined}
         data={slots}

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { FOOTER_HEIGHT, HEADER_HEIGHT } from './pullGesture';
 import { REFRESH_END_MS, RefreshController } from './refreshController';
 import { Refresher } from './refresher';
+
+// The refresher hides its idle header and footer from screen readers; these tests read them.
+configure({ defaultIncludeHiddenElements: true });
 
 const VIEWPORT = 600;
 const ROW = 100;

@@ -121,6 +121,8 @@ export function Refresher({
 
   return (
     <FlashList
+      // A keyboard (and a switch control) can reach and scroll it.
+      focusable
       ref={listRef}
       testID="refresher-list"
       data={data}
@@ -148,9 +150,10 @@ export function Refresher({
 // Each indicator reads its own state, so that a change of the other leaves it alone.
 function RefresherHeader({ controller }: { controller: RefreshController }) {
   const header = useSyncExternalStore(controller.subscribe, () => controller.headerState);
+  // At rest the header lies above the list's top, out of sight: a screen reader skips it too.
   return (
-    <View style={styles.header} testID="refresher-header">
-      <View style={styles.headerIcon}>
+    <View style={styles.header} testID="refresher-header" aria-hidden={header === 'idle'}>
+      <View style={styles.headerIcon} aria-hidden>
         <HeaderIcon state={header} color={GREY} />
       </View>
       <Text style={styles.text}>{HEADER_TEXT[header]}</Text>
@@ -179,8 +182,10 @@ type RefresherFooterProps = { controller: RefreshController; hasMore: boolean; i
 
 function RefresherFooter({ controller, hasMore, isShown }: RefresherFooterProps) {
   const footer = useSyncExternalStore(controller.subscribe, () => controller.footerState);
+  // The idle invitation to pull up is a gesture hint, not content: a screen reader skips it.
+  const isHint = isShown && hasMore && footer === 'idle';
   return (
-    <View style={styles.footer} testID="refresher-footer">
+    <View style={styles.footer} testID="refresher-footer" aria-hidden={isHint}>
       <View style={styles.footerChild}>{isShown ? footerChild(footer, hasMore) : null}</View>
     </View>
   );
