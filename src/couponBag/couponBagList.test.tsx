@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
@@ -97,6 +97,8 @@ test('a page coming in builds the new rows only: the title bar, the tabs, the he
     header: screen.getByTestId('refresher-header').props,
     firstRow: screen.getByTestId('coupon-row-0').props,
   });
+  // The header closes a moment after the first load: that change is not the append's.
+  await waitFor(() => expect(state.controller.headerState).toBe('idle'), { timeout: 5000 });
   const before = built();
   await pullUp();
   await requests.settled(2);
