@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { type Backend } from '../backend/server';
 import { type Device } from './host';
 import { type ReplyMode } from './modules/hostChannel';
+import { type Launcher } from './modules/linking';
 import { type Platform } from './native';
 import { backendToken, bootDevice, descriptor, SECOND_TOKEN, startDeviceBackend } from './session';
 
@@ -330,6 +331,56 @@ for (const platform of PLATFORMS) {
       });
     });
   }
+
+  describe(`${platform}: dialling the owner`, () => {
+    const phones: { name: string; launcher: Launcher; opened: string[] }[] = [
+      {
+        name: 'a phone with a dialler opens it with the virtual number',
+        launcher: { handledSchemes: ['http', 'https', 'tel'], queriesSchemes: ['tel'] },
+        opened: ['tel:17055121000'],
+      },
+      {
+        name:
+          platform === 'ios'
+            ? 'a host that may not ask about "tel" opens nothing'
+            : 'a phone without a dialler opens nothing',
+        launcher:
+          platform === 'ios'
+            ? { handledSchemes: ['http', 'https', 'tel'], queriesSchemes: [] }
+            : { handledSchemes: ['http', 'https'], queriesSchemes: [] },
+        opened: [],
+      },
+    ];
+    for (const { name, launcher, opened } of phones) {
+      test(name, async () => {
+        const device = await warmDevice(platform, { launcher });
+        try {
+          const rootTag = device.startSurface('main', {
+            initialRouteName: descriptor('worryFreeOtherClueDetail', {
+              ...broker(),
+              itemId: '520001',
+            }),
+          });
+          await device.until(() => device.shows(rootTag, 'owner-button'), 'the owner button');
+          await device.until(showsAll(device, rootTag, ['委托单号：880001']), 'the entrustment');
+          device.press(rootTag, 'owner-button');
+          await device.until(
+            () =>
+              device.record.requests.some(({ url }) =>
+                url.includes('/api/v1/houseclue/get/virtualmobile/'),
+              ),
+            'the virtual number request',
+          );
+          await device.idle(200);
+          assert.deepEqual(device.record.askedUrls, ['tel:17055121000']);
+          assert.deepEqual(device.record.openedUrls, opened);
+          assertNoErrors(device);
+        } finally {
+          device.dispose();
+        }
+      });
+    }
+  });
 
   describe(`${platform}: the host channel's replies`, () => {
     const modes: (ReplyMode | 'no module')[] = ['nothing', 'map', 'error', 'never', 'no module'];

@@ -49,6 +49,8 @@ export type DeviceRecord = {
   nativeLogs: NativeLog[];
   console: { level: number; message: string }[];
   errors: RuntimeError[];
+  /** The URLs JS asked the launcher about (canOpenURL) and those it opened. */
+  askedUrls: string[];
   openedUrls: string[];
   /** How often JS left a back press to the activity (Android's default back handler). */
   defaultBackPresses: number;
@@ -67,6 +69,7 @@ export class Device {
     nativeLogs: [],
     console: [],
     errors: [],
+    askedUrls: [],
     openedUrls: [],
     defaultBackPresses: 0,
     requestedModules: new Set(),
@@ -279,7 +282,7 @@ export class Device {
             handledSchemes: ['http', 'https', 'tel'],
             queriesSchemes: ['tel'],
           },
-          record.openedUrls,
+          record,
         ),
       StatusBarManager: () =>
         statusBarModule(

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
       texts: device.texts(rootTag),
       requests: record.requests.map(({ method, url }) => `${method} ${url}`),
       channel: record.channel,
+      askedUrls: record.askedUrls,
       openedUrls: record.openedUrls,
       defaultBackPresses: record.defaultBackPresses,
       nativeLogs: record.nativeLogs,

@@ -7,11 +7,16 @@ export type Launcher = { handledSchemes: readonly string[]; queriesSchemes: read
 // their URL launcher. Android asks whether an activity answers ACTION_VIEW for the URL; iOS asks
 // canOpenURL and, for a scheme other than http(s) that is not in LSApplicationQueriesSchemes,
 // rejects instead of answering false.
-export function linkingModule(native: Native, launcher: Launcher, opened: string[]): NativeModule {
+export function linkingModule(
+  native: Native,
+  launcher: Launcher,
+  record: { askedUrls: string[]; openedUrls: string[] },
+): NativeModule {
   const schemeOf = (url: string) => url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
   const handled = (url: string) => launcher.handledSchemes.includes(schemeOf(url));
   const canOpenURL = (url: string) =>
     nativePromise<boolean>(native, (resolve, reject) => {
+      record.askedUrls.push(url);
       if (native.platform === 'android') {
         if (!url) {
           reject(`Invalid URL: ${url}`);
@@ -41,7 +46,7 @@ export function linkingModule(native: Native, launcher: Launcher, opened: string
         );
         return;
       }
-      opened.push(url);
+      record.openedUrls.push(url);
       resolve(true);
     });
   return {
