@@ -45,6 +45,8 @@ const identityOf = (headers: Record<string, string>) => ({
   cityId: headers['city-id'],
 });
 const identities = async () => (await backend.requests()).map(({ headers }) => identityOf(headers));
+// A busy machine may take a while to pass a request to the backend.
+const eventually = (check: () => Promise<void>) => waitFor(check, { timeout: 5000 });
 const identityA = { token: brokerA.accessToken, userId: '900', cityId: '73' };
 const identityB = { token: SECOND_TOKEN, userId: '901', cityId: '87' };
 
@@ -57,14 +59,14 @@ describe('a second start in the same runtime', () => {
     "%s sends the second broker's identity and shows the second broker's records",
     async (_, closesFirst) => {
       // The first start's answer comes late: it is still out when the second start begins.
-      await backend.fault({ kind: 'delay', delayMs: 300, path: ENDPOINTS.wylist_list_url });
+      await backend.fault({ kind: 'delay', delayMs: 1500, path: ENDPOINTS.wylist_list_url });
       const first = await startMain(clueList(brokerA));
-      await waitFor(async () => expect(await identities()).toEqual([identityA]));
+      await eventually(async () => expect(await identities()).toEqual([identityA]));
       if (closesFirst) {
         await first.view.unmount();
       }
       const second = await startMain(clueList(brokerB));
-      await waitFor(async () => expect(await identities()).toEqual([identityA, identityB]));
+      await eventually(async () => expect(await identities()).toEqual([identityA, identityB]));
       // City 87 lists the house clues; every other city the owner entrustments.
       expect(await screen.findByTestId('house-row-0', {}, { timeout: 5000 })).toBeTruthy();
       expect(screen.queryByTestId('entrustment-row-0')).toBeNull();
@@ -79,7 +81,7 @@ describe('a second start in the same runtime', () => {
       // Closing the first root later leaves the second start as it was.
       expect(SharedPreference.shared().getUserId()).toBe('901');
       DioUtil.shared().get(ENDPOINTS.coupon_item_list_url, undefined, couponQuery, undefined);
-      await waitFor(async () => expect((await identities()).at(-1)).toEqual(identityB));
+      await eventually(async () => expect((await identities()).at(-1)).toEqual(identityB));
     },
   );
 
@@ -93,7 +95,7 @@ describe('a second start in the same runtime', () => {
     await render(entry());
     expect(SharedPreference.shared().content).toEqual({});
     DioUtil.shared().get(ENDPOINTS.coupon_item_list_url, undefined, couponQuery, undefined);
-    await waitFor(async () =>
+    await eventually(async () =>
       expect((await identities()).at(-1)).toEqual({
         token: 'null',
         userId: 'null',

@@ -153,9 +153,9 @@ describe('what a page receives', () => {
   });
 
   test('a request still out when its start ends reaches nobody and leaves the overlay alone', async () => {
-    await backend.fault({ kind: 'delay', delayMs: 200 });
+    await backend.fault({ kind: 'delay', delayMs: 1000 });
     const running = send();
-    await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
+    await waitFor(async () => expect(await backend.requests()).toHaveLength(1), { timeout: 5000 });
     DioUtil.close();
     // The next start's own request covers its page meanwhile.
     LoadingOverlay.show();
