@@ -18,6 +18,7 @@ import { HorizontalGradient } from '../platform/gradient';
 import { usePageStack } from '../platform/pageStack';
 import { loadablePicture } from '../platform/pictureAddress';
 import { Tappable } from '../platform/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
@@ -126,16 +127,24 @@ export const CouponRow = memo(function CouponRow({ record, index, width, onOpen 
         <HorizontalGradient from={isUsable ? RED : GREY_FROM} to={isUsable ? ORANGE : GREY_TO} />
         <CouponPicture iconUrl={record.iconUrl} />
         <View style={styles.texts} testID={`coupon-texts-${index}`}>
-          <Text style={styles.giftName} numberOfLines={1}>
+          <Text
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            style={styles.giftName}
+            numberOfLines={1}
+          >
             {record.giftName ?? ''}
           </Text>
-          <Text style={styles.source} numberOfLines={1}>
+          <Text
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            style={styles.source}
+            numberOfLines={1}
+          >
             {`来源 | ${record.sourceFrom ?? ''}`}
           </Text>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.date} numberOfLines={1}>
             {`获取日期：${record.receiveDate ?? ''}`}
           </Text>
-          <Text style={styles.date} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.date} numberOfLines={1}>
             {`有效期至：${record.endDate ?? ''}`}
           </Text>
         </View>
@@ -155,7 +164,9 @@ export const CouponRow = memo(function CouponRow({ record, index, width, onOpen 
           ) : (
             <View style={[StyleSheet.absoluteFill, styles.buttonGrey]} />
           )}
-          <Text style={styles.buttonLabel}>{label}</Text>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.buttonLabel}>
+            {label}
+          </Text>
         </Tappable>
       </View>
       <Image

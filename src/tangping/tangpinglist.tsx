@@ -20,6 +20,7 @@ import { palette } from '../palette';
 import { type PageStack, usePageStack } from '../platform/pageStack';
 import { TabController } from '../platform/tabController';
 import { Tappable } from '../platform/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { TitleBar } from '../platform/titleBar';
 import { UnderlineTabIndicator, UnderlineTabIndicatorView } from '../utils/underlineTabIndicator';
 import { TitleCapsule } from './titleCapsule';
@@ -132,20 +133,31 @@ export function buildChangeCells(index: number, onTap: () => void): ReactElement
       testID={`tp-cell-${index}`}
     >
       <View style={styles.cellRow}>
-        <Text style={styles.name}>王先生</Text>
+        <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.name}>
+          王先生
+        </Text>
         <View style={[styles.chip, { backgroundColor: ColorsUtil.hexColor(chip.background) }]}>
-          <Text style={[styles.chipText, { color: ColorsUtil.hexColor(chip.textColor) }]}>
+          <Text
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            style={[styles.chipText, { color: ColorsUtil.hexColor(chip.textColor) }]}
+          >
             {chip.text}
           </Text>
         </View>
         <View style={styles.grow} />
         {chip.opensDetail ? <RightArrow /> : null}
       </View>
-      <Text style={styles.phone}>1350000000</Text>
+      <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.phone}>
+        1350000000
+      </Text>
       <View style={styles.cellRow}>
-        <Text style={styles.orderNo}>邀请单号:384485729</Text>
+        <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.orderNo}>
+          邀请单号:384485729
+        </Text>
         <View style={styles.grow} />
-        <Text style={styles.time}>2021.09.09 12:00</Text>
+        <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.time}>
+          2021.09.09 12:00
+        </Text>
       </View>
       <View style={styles.divider} />
     </Tappable>
@@ -188,7 +200,10 @@ function buildTabBar(state: TPState, width: number): ReactElement {
           accessibilityState={{ selected: index === selected }}
           testID={`tp-tab-${index}`}
         >
-          <Text style={[styles.tabLabel, index === selected ? styles.selected : styles.unselected]}>
+          <Text
+            maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+            style={[styles.tabLabel, index === selected ? styles.selected : styles.unselected]}
+          >
             {chip.text}
           </Text>
         </Tappable>
@@ -215,7 +230,9 @@ function InviteCard({ state }: { state: TPState }) {
           accessibilityLabel="邀请新客"
         >
           <Image source={SHARE} style={styles.inviteIcon} />
-          <Text style={styles.inviteText}>邀请新客</Text>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.inviteText}>
+            邀请新客
+          </Text>
         </Tappable>
       </View>
     </View>

@@ -20,6 +20,7 @@ import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { Refresher, type RefresherList } from '../platform/refresher/refresher';
 import { Tappable } from '../platform/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { type PagedListState } from './pagedListState';
 
 const NO_DATA = require('../../assets/images/icon_image_nodata.png') as ImageSourcePropType;
@@ -135,7 +136,10 @@ export function tabItem<T>(
       style={[styles.tab, { width }]}
       onPress={() => state.onTabTap(index, title)}
     >
-      <Text style={[styles.tabTitle, isSelected ? styles.selectedTitle : styles.otherTitle]}>
+      <Text
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        style={[styles.tabTitle, isSelected ? styles.selectedTitle : styles.otherTitle]}
+      >
         {title}
       </Text>
       <View style={[styles.tabMark, isSelected ? styles.selectedMark : styles.otherMark]} />

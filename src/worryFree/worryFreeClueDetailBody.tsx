@@ -14,6 +14,7 @@ import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { Carousel, type CarouselConfig } from '../platform/carousel/carousel';
 import { Tappable } from '../platform/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { FactGrid, getItemContainer } from './factGrid';
 import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';
 import { GRID_FACT_COUNT, type WorryFreeClueDetailState } from './worryFreeClueDetailState';
@@ -120,8 +121,14 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
         </View>
         <View style={styles.steward}>
           <View style={styles.stewardName}>
-            <Text style={styles.badge}>卖房管家</Text>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.badge}>
+              卖房管家
+            </Text>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={styles.name}
+              numberOfLines={1}
+            >
               {shownText(data.housekeepername, '')}
             </Text>
           </View>
@@ -171,10 +178,17 @@ export function bodyBaseInfoWidget(state: WorryFreeClueDetailState, width: numbe
 function factBlock(value: string, label: string, width: number, testID: string): ReactElement {
   return (
     <View style={[styles.factBlock, { width }]}>
-      <Text style={styles.factValue} numberOfLines={1} testID={testID}>
+      <Text
+        maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+        style={styles.factValue}
+        numberOfLines={1}
+        testID={testID}
+      >
         {value}
       </Text>
-      <Text style={styles.factLabel}>{label}</Text>
+      <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.factLabel}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -223,7 +237,11 @@ export function getCustomPagination(
           : getfloorImage(state, config)}
       </View>
       <View style={styles.counter}>
-        <Text style={styles.pillText} testID="pagination-counter">
+        <Text
+          maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+          style={styles.pillText}
+          testID="pagination-counter"
+        >
           {`${config.activeIndex + 1}/${config.itemCount}`}
         </Text>
       </View>
@@ -250,7 +268,9 @@ function switchLabel(label: string, isHighlighted: boolean, testID: string): Rea
       testID={testID}
       accessibilityState={{ selected: isHighlighted }}
     >
-      <Text style={styles.pillText}>{label}</Text>
+      <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.pillText}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { palette } from '../palette';
 import { type PageStack, usePageStack } from '../platform/pageStack';
 import { loadablePicture } from '../platform/pictureAddress';
 import { Tappable } from '../platform/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
@@ -206,23 +207,37 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
         <HousePicture picture={pictureAddress(record)} />
         <View style={styles.houseTexts}>
           <View style={styles.line}>
-            <Text style={[styles.title, styles.fill]} numberOfLines={1}>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={[styles.title, styles.fill]}
+              numberOfLines={1}
+            >
               {record.estatename ?? ''}
             </Text>
-            <Text style={[styles.title, styles.price]} numberOfLines={1}>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={[styles.title, styles.price]}
+              numberOfLines={1}
+            >
               {record.price ?? ''}
             </Text>
           </View>
-          <Text style={styles.grey} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.grey} numberOfLines={1}>
             {time}
           </Text>
           <View style={styles.line}>
-            <Text style={[styles.grey, styles.fill]} numberOfLines={1}>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={[styles.grey, styles.fill]}
+              numberOfLines={1}
+            >
               {place}
             </Text>
             {isCancelled ? (
               <View style={styles.cancelTag} testID={`cancel-tag-${index}`}>
-                <Text style={styles.cancelTagText}>取消委托</Text>
+                <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.cancelTagText}>
+                  取消委托
+                </Text>
               </View>
             ) : null}
           </View>
@@ -268,21 +283,32 @@ export const EntrustmentRow = memo(function EntrustmentRow({
         onPress={() => onOpen(record)}
       >
         <View style={styles.entrustmentTexts}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.title} numberOfLines={1}>
             {estate}
           </Text>
           <View style={styles.entrustmentLine}>
-            <Text style={[styles.grey, styles.keep]} numberOfLines={1}>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={[styles.grey, styles.keep]}
+              numberOfLines={1}
+            >
               {textForm(record.time_desc)}
             </Text>
-            <Text style={styles.info} numberOfLines={1}>
+            <Text
+              maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+              style={styles.info}
+              numberOfLines={1}
+            >
               {textForm(record.info)}
             </Text>
             <View
               style={[styles.statusTag, isOpen ? styles.openTag : styles.closedTag]}
               testID={`status-tag-${index}`}
             >
-              <Text style={[styles.statusText, isOpen ? styles.openText : styles.closedText]}>
+              <Text
+                maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
+                style={[styles.statusText, isOpen ? styles.openText : styles.closedText]}
+              >
                 {record.status_desc ?? ''}
               </Text>
             </View>
@@ -297,7 +323,9 @@ export const EntrustmentRow = memo(function EntrustmentRow({
         testID={`action-button-${index}`}
         onPress={() => onAction(record)}
       >
-        <Text style={styles.actionLabel}>{label}</Text>
+        <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.actionLabel}>
+          {label}
+        </Text>
       </Tappable>
     </View>
   );
