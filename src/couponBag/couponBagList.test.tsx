@@ -1,4 +1,11 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
