@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
 import {
+  type Metrics,
   SafeAreaFrameContext,
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -20,12 +21,20 @@ function PlayedInsets({ insets, children }: { insets: DeviceInsets; children: Re
   );
 }
 
+// The window with no insets, until the browser's own are read: without a start the provider
+// would show nothing until its effect has measured them, a frame and a second build later.
+function windowMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The played phone's safe-area insets when a framing page plays one, else the browser's. */
 export function DeviceSafeArea({ children }: { children: ReactNode }) {
   const [insets] = useState(() => playedDevice()?.insets());
+  const [metrics] = useState(windowMetrics);
   return insets ? (
     <PlayedInsets insets={insets}>{children}</PlayedInsets>
   ) : (
-    <SafeAreaProvider>{children}</SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
   );
 }

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { color } from '../../colorsUtil';
 import { palette } from '../../palette';
+import { useListLayout } from './listLayout';
 import { createPullEvents } from './pullEvents';
 import { FOOTER_HEIGHT, HEADER_HEIGHT, PULL_UP_SLACK, PullGesture } from './pullGesture';
 import { type FooterState, type HeaderState, type RefreshController } from './refreshController';
@@ -116,6 +117,14 @@ export function Refresher({
       HEADER_HEIGHT + data.length * itemExtent,
     );
   });
+  const layoutProps = useListLayout(listRef, (height) => {
+    // A hidden list keeps its content's height, or the browser would scroll a short list up to
+    // its header meanwhile.
+    if (height > 0) {
+      setViewport(height);
+    }
+    gesture.layout(height);
+  });
   useEffect(() => gesture.attach(), [gesture]);
   useEffect(() => () => events.dispose(), [events]);
 
@@ -132,15 +141,7 @@ export function Refresher({
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       contentContainerStyle={contentStyle}
-      onLayout={(event) => {
-        const { height } = event.nativeEvent.layout;
-        // A hidden list (the web hides the pages under a pushed one) keeps its content's height,
-        // or the browser would scroll a short list up to its header meanwhile.
-        if (height > 0) {
-          setViewport(height);
-        }
-        gesture.layout(height);
-      }}
+      {...layoutProps}
       onContentSizeChange={(_, height) => gesture.contentSize(height)}
       {...events.props}
     />
