@@ -100,6 +100,14 @@ describe('the lying-flat invitation pages', () => {
     await cells.first().click();
     await module.getByTestId('page-tangpingItem').waitFor();
     await module.getByText('装修合同进度').waitFor();
+    // Covered, the overview stays laid out where it was: a box taken out of the layout may come
+    // back at its top in a browser, even if this one keeps its place.
+    assert.deepEqual(
+      await module
+        .getByTestId('tp-scroll')
+        .evaluate((node) => ({ laidOut: node.clientHeight > 0, place: node.scrollTop })),
+      { laidOut: true, place },
+    );
     const detail = module.getByTestId('page-tangpingItem');
     const frames = await watchFrames(moduleFrame(page), SCROLL_PLACE, async () => {
       await detail.getByRole('button', { name: '返回' }).click();
