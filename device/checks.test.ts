@@ -364,14 +364,10 @@ for (const platform of PLATFORMS) {
           await device.until(() => device.shows(rootTag, 'owner-button'), 'the owner button');
           await device.until(showsAll(device, rootTag, ['委托单号：880001']), 'the entrustment');
           device.press(rootTag, 'owner-button');
-          await device.until(
-            () =>
-              device.record.requests.some(({ url }) =>
-                url.includes('/api/v1/houseclue/get/virtualmobile/'),
-              ),
-            'the virtual number request',
-          );
-          await device.idle(200);
+          await device.until(() => device.record.askedUrls.length > 0, 'the launcher to be asked');
+          await (opened.length > 0
+            ? device.until(() => device.record.openedUrls.length > 0, 'the dialler')
+            : device.idle(100));
           assert.deepEqual(device.record.askedUrls, ['tel:17055121000']);
           assert.deepEqual(device.record.openedUrls, opened);
           assertNoErrors(device);
