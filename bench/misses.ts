@@ -1,21 +1,21 @@
 // What the table prints under a figure that misses its target: where the time or the bytes go,
-// as traced on this machine, and what would move it next. A figure that meets its target prints
-// nothing of this.
+// as traced on this machine (CPU profiles of five loads, mapped to packages through the build's
+// source maps), and what would move it next. A figure that meets its target prints nothing of this.
 export const MISSES = {
   firstRow:
-    'before the list request the start evaluates react-dom, react-native-web, the navigator, axios and FlashList and lays out the shell (traced: about 210 ms against the bare page’s 77 ms); from the answer to the first row FlashList measures before it paints. Next: a start script without the navigator’s web views and a first list frame that paints its fixed-extent rows before FlashList’s measuring pass.',
+    'traced: before the list request the module’s main thread runs react-dom about 41 ms (building the shell, the title bar, the tab bar and the refresher, then their effects), react-native-web 35 (its styles and views), FlashList’s first measuring 21 (a forced layout of the page), the start script’s own top level 18 and axios’s first request 13, against 26 ms of script in all for the bare page; from the answer to the first row FlashList’s measuring of the new rows 29 (the rows’ layout), react-dom 23 and react-native-web 19, where the bare page lays out ten plain texts in its paint. Next: a start that builds less before the list’s first layout (the tab bar’s pressables and the shell’s contexts), and coupon rows of fewer elements.',
   overview:
     'the entry’s first page comes as a chunk of its own and React holds the suspended page while it loads, with the main thread mostly idle. Next: the entry’s first page in the start script, and pages whose code has arrived shown without the suspended hold.',
   detailOpening:
     'the first opening runs the page’s chunk and React holds the suspended page until it settles; the second finds the page loaded. Next: pages whose code has arrived shown without the suspended hold.',
   append:
-    'the module’s append runs the refresher’s gesture, its loading overlay and FlashList’s measuring pass over the new cells, where the bare FlashList only renders its cells. Next: a profile of one append (Chromium’s performance panel) to take the remaining work out of the path from the answer to the paint.',
+    'an append builds only the new rows and the footer now (B3); beside them the module’s answer also takes down the loading overlay and its spinner, and builds the refresher around the list again (the gesture’s bookkeeping), which the bare FlashList does not have; the remaining time per append was not profiled this round. Next: a profile of one append in Chromium’s performance panel, then the overlay’s take-down and the refresher’s build off the path to the paint.',
   appendRenders:
     'a layer is built again on an append though nothing it shows changed: an input of its element changed with the list’s state. Next: find that input through the commit hook (the fiber’s props before and after) and keep the element the same while what it shows stays.',
   scroll:
-    'the module’s cells carry the refresher’s fixed-extent wrapper and its scroll listeners, which run on every scroll event under the throttle. Next: a trace of the long frames to find which listener or layout they wait on.',
+    'not traced this round; the last trace showed recycled cells that the module’s refresher wraps in a fixed-extent view painting a frame late at the far end of the draw distance, and more blank row places than the bare FlashList. Next: a trace of the frames above the p95 under the throttle.',
   detailHeap:
-    'the growth is V8’s compiled code (machine code, bytecode, feedback) of React, react-native-web and the pages, not values: no page stays alive once left. Next: none on our side; the snapshots’ split shows it.',
+    'the growth is V8’s compiled code (machine code, bytecode, feedback) of React, react-native-web and the pages, not values: the snapshots’ split beside shows it, and no page stays alive once left. Next: none on our side.',
   dioutil:
     'DioUtil’s own work per request over axios: the connectivity check, the identity headers, the envelope decoding. Next: a CPU profile of the rounds.',
   bytecode:
