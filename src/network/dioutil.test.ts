@@ -228,6 +228,33 @@ describe('what goes on the wire', () => {
     expect([options.baseURL, options.timeout]).toEqual([backend.origin, 15000]);
     SharedPreference.shared().initData();
   });
+
+  const identity = {
+    'Http-Plat': 'KVT',
+    'User-Token': expect.any(String),
+    'User-Id': '900',
+    'City-Id': '73',
+  };
+  test.each<[string, string, Record<string, unknown>]>([
+    [
+      'Android',
+      './appVersionHeader.android.ts',
+      { ...identity, 'HTTP-ANDROID-APP-VERSION': '5.1.5' },
+    ],
+    ['iOS', './appVersionHeader.ios.ts', { ...identity, 'HTTP-IOS-APP-VERSION': '5.1.5' }],
+    ['the browser', './appVersionHeader.ts', identity],
+  ])('on %s (%s), the identity headers in their order', (_, platformFile, expected) => {
+    let headers: Record<string, string> = {};
+    jest.isolateModules(() => {
+      jest.doMock('./appVersionHeader', () => jest.requireActual(platformFile));
+      jest.requireActual('../global/sharedPreference').SharedPreference.shared().initData();
+      headers = jest.requireActual('./dioutil').DioUtil.getDefOptions().headers;
+    });
+    jest.dontMock('./appVersionHeader');
+    expect(Object.entries(headers)).toEqual(
+      Object.entries({ ...expected, 'Content-Type': 'application/x-www-form-urlencoded' }),
+    );
+  });
 });
 
 describe('the headers never leave the configured origin', () => {
