@@ -63,8 +63,9 @@ async function swipeTo(
   await swipe(page, module.getByTestId('detail-carousel'), deltaX, gesture);
   await until(async () => (await counter(module)) === expected, `the counter to read ${expected}`);
   const [shown, count] = expected.split('/').map(Number);
-  // The list holds a copy of the last picture before the first and of the first after the last.
-  const slot = count > 1 ? shown : 0;
+  // The list holds copies of the last two pictures before the first and of the first two after
+  // the last.
+  const slot = count > 1 ? shown + 1 : 0;
   const restsOnSlot = () =>
     module
       .getByTestId('detail-carousel-list')

@@ -7,7 +7,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { debugHostData } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
-import { wheelOver } from './support/gestures';
+import { swipe, wheelOver } from './support/gestures';
 
 const files = fileBrowser();
 
@@ -186,6 +186,53 @@ describe('the first opening of a page', () => {
         await page.evaluate(() => (window as { qimuSawPendingPage?: boolean }).qimuSawPendingPage),
         undefined,
       );
+    });
+  }
+});
+
+describe('the carousel of the house clue detail', () => {
+  /** Polls `check` until it holds, for at most ten seconds. */
+  async function until(check: () => Promise<boolean>, what: string): Promise<void> {
+    const deadline = Date.now() + 10_000;
+    while (!(await check())) {
+      assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  // Clue 310001 has four pictures. [swipe, the picture it wraps around to, the one after it]
+  const cases = [
+    [-250, '1/4', '2/4'],
+    [250, '4/4', '3/4'],
+  ] as const;
+  for (const [deltaX, wrapped, next] of cases) {
+    test(`wraps around to ${wrapped} and goes on to ${next} with a swipe as the picture arrives`, async () => {
+      const { page } = await files.openModule({
+        route: route('worryFreeClueDetail', { itemId: '310001' }),
+      });
+      const carousel = page.getByTestId('detail-carousel');
+      const counter = page.getByTestId('pagination-counter');
+      // How far the list is from lying exactly on a picture, in pictures.
+      const offSlot = () =>
+        page.getByTestId('detail-carousel-list').evaluate((node) => {
+          const at = node.scrollLeft / node.clientWidth;
+          return Math.abs(at - Math.round(at));
+        });
+      const shows = async (shown: string, within: number) =>
+        (await counter.innerText()) === shown && (await offSlot()) <= within;
+      await carousel.waitFor();
+      // Forwards, the last picture comes first; each of these swipes waits for the list to rest.
+      if (deltaX < 0) {
+        for (const shown of ['2/4', '3/4', '4/4']) {
+          await swipe(page, carousel, deltaX);
+          await until(() => shows(shown, 0), `the list to rest on ${shown}`);
+        }
+      }
+      await swipe(page, carousel, deltaX);
+      // The picture has all but arrived, before the carousel has come to rest: the broker swipes on.
+      await until(() => shows(wrapped, 0.05), `${wrapped} in view`);
+      await swipe(page, carousel, deltaX);
+      await until(() => shows(next, 0), `the list to rest on ${next}`);
     });
   }
 });

@@ -66,7 +66,10 @@ function Opener() {
   );
 }
 
-/** Swipes the carousel to slot `slot` of its looped list and lets it come to rest. */
+/**
+ * Swipes the carousel to slot `slot` of its looped list and lets it come to rest; the list holds
+ * copies of the last two pictures before the first one.
+ */
 async function swipeTo(slot: number) {
   const event = { nativeEvent: { contentOffset: { x: slot * WIDTH, y: 0 } } };
   const list = screen.getByTestId('detail-carousel-list');
@@ -148,30 +151,30 @@ describe('the carousel overlay', () => {
       '310009',
       8,
       [
-        [1, '1/8', 'house'],
-        [5, '5/8', 'house'],
-        [6, '6/8', 'floor'],
-        [8, '8/8', 'floor'],
-        [9, '1/8', 'house'],
-        [0, '8/8', 'floor'],
+        [2, '1/8', 'house'],
+        [6, '5/8', 'house'],
+        [7, '6/8', 'floor'],
+        [9, '8/8', 'floor'],
+        [10, '1/8', 'house'],
+        [1, '8/8', 'floor'],
       ],
     ],
     [
       '310003',
       5,
       [
-        [1, '1/5', 'house'],
-        [5, '5/5', 'house'],
-        [6, '1/5', 'house'],
+        [2, '1/5', 'house'],
+        [6, '5/5', 'house'],
+        [7, '1/5', 'house'],
       ],
     ],
     [
       '310004',
       2,
       [
-        [1, '1/2', 'floor'],
-        [2, '2/2', 'floor'],
-        [0, '2/2', 'floor'],
+        [2, '1/2', 'floor'],
+        [3, '2/2', 'floor'],
+        [1, '2/2', 'floor'],
       ],
     ],
   ] as const)('clue %s with %i pictures', async (itemId, count, steps) => {
@@ -199,8 +202,8 @@ describe('the carousel overlay', () => {
       new Set(screen.getAllByTestId(/^detail-picture-/).map((view) => view.props.testID));
     // The copy of the first picture after the last shows the same, already fetched picture.
     expect(built()).toEqual(new Set(['detail-picture-0']));
-    await swipeTo(2);
     await swipeTo(3);
+    await swipeTo(4);
     const { houseimage } = (loadFixture('houseClueDetails') as Record<string, JsonObject>)[
       '310009'
     ];
