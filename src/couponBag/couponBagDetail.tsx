@@ -123,7 +123,16 @@ const styles = StyleSheet.create({
     color: color(palette.white),
   },
   code: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  codeLine: { marginTop: 10, fontSize: 16, fontWeight: '600', color: color(palette.textPrimary) },
+  // As wide as the panel, so that a long code breaks into lines instead of running off.
+  codeLine: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 20,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '600',
+    color: color(palette.textPrimary),
+  },
   hint: { marginTop: 6, fontSize: 12, color: color(palette.textSecondary) },
   longCode: { alignItems: 'stretch' },
   longCodeNotice: {

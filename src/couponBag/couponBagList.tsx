@@ -37,6 +37,33 @@ const PICTURE_HEIGHT = 66;
 const PICTURE_GAP = 8;
 const STRIP_WIDTH = 17;
 const BUTTON_AREA_WIDTH = 100;
+const BUTTON_WIDTH = 70;
+/** The screen width the ticket is designed for; a narrower phone gets the narrow ticket. */
+const DESIGN_WIDTH = 375;
+
+/** How the ticket divides a screen's width between the card, its picture and the stub. */
+type TicketLayout = {
+  cardWidth: number;
+  buttonAreaWidth: number;
+  pictureWidth: number;
+  pictureHeight: number;
+};
+
+/**
+ * The design's ticket from 375 wide up. On a narrower phone the stub keeps only its button with
+ * 8 on either side and the picture shrinks to 52 × 48, so that both dates still fit on the card.
+ */
+export function ticketLayout(width: number): TicketLayout {
+  const isNarrow = width < DESIGN_WIDTH;
+  const buttonAreaWidth = isNarrow ? BUTTON_WIDTH + 16 : BUTTON_AREA_WIDTH;
+  return {
+    // 15 before the card, 14.5 after the stub.
+    cardWidth: width - 29.5 - buttonAreaWidth - STRIP_WIDTH / 2,
+    buttonAreaWidth,
+    pictureWidth: isNarrow ? 52 : PICTURE_WIDTH,
+    pictureHeight: isNarrow ? 48 : PICTURE_HEIGHT,
+  };
+}
 
 const RED = color(palette.couponRed);
 const ORANGE = color(palette.couponOrange);
@@ -91,7 +118,7 @@ function lookOf(record: CouponBagModel): Look {
  * The coupon's picture; the exchange icon while it has none, its address may not be loaded, or
  * it cannot be loaded.
  */
-function CouponPicture({ iconUrl }: { iconUrl: string | undefined }) {
+function CouponPicture({ iconUrl, layout }: { iconUrl: string | undefined; layout: TicketLayout }) {
   const address = useMemo(
     () => (iconUrl === undefined || iconUrl === '' ? undefined : loadablePicture(iconUrl)),
     [iconUrl],
@@ -101,7 +128,7 @@ function CouponPicture({ iconUrl }: { iconUrl: string | undefined }) {
   return (
     <Image
       source={hasPicture ? { uri: address } : EXCHANGE}
-      style={styles.picture}
+      style={[styles.picture, { width: layout.pictureWidth, height: layout.pictureHeight }]}
       resizeMode="cover"
       onError={() => setFailedUrl(address)}
       testID="coupon-picture"
@@ -120,13 +147,17 @@ export type CouponRowProps = {
 /** One coupon as a ticket: the card, the perforation and the stub with its button. */
 export const CouponRow = memo(function CouponRow({ record, index, width, onOpen }: CouponRowProps) {
   const { label, isUsable } = lookOf(record);
-  const cardWidth = width - 138;
+  const layout = ticketLayout(width);
+  const { cardWidth } = layout;
   return (
     <View style={styles.row} testID={`coupon-row-${index}`}>
       <View style={[styles.card, { width: cardWidth }]}>
         <HorizontalGradient from={isUsable ? RED : GREY_FROM} to={isUsable ? ORANGE : GREY_TO} />
-        <CouponPicture iconUrl={record.iconUrl} />
-        <View style={styles.texts} testID={`coupon-texts-${index}`}>
+        <CouponPicture iconUrl={record.iconUrl} layout={layout} />
+        <View
+          style={[styles.texts, { paddingRight: layout.pictureWidth + PICTURE_GAP }]}
+          testID={`coupon-texts-${index}`}
+        >
           <Text
             maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE}
             style={styles.giftName}
@@ -149,7 +180,7 @@ export const CouponRow = memo(function CouponRow({ record, index, width, onOpen 
           </Text>
         </View>
       </View>
-      <View style={styles.stub}>
+      <View style={[styles.stub, { width: layout.buttonAreaWidth + STRIP_WIDTH / 2 }]}>
         <Tappable
           style={styles.button}
           tone="light"
@@ -220,22 +251,14 @@ const styles = StyleSheet.create({
   texts: {
     flex: 1,
     paddingLeft: 12,
-    paddingRight: PICTURE_WIDTH + PICTURE_GAP,
     paddingVertical: 9,
     justifyContent: 'space-between',
   },
   giftName: { fontSize: 16, lineHeight: 21, fontWeight: '700', color: color(palette.white) },
   source: { fontSize: 12, lineHeight: 16, color: color(palette.white) },
   date: { fontSize: 11, lineHeight: 15, color: color(palette.whiteSoft) },
-  picture: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: PICTURE_WIDTH,
-    height: PICTURE_HEIGHT,
-  },
+  picture: { position: 'absolute', right: 0, bottom: 0 },
   stub: {
-    width: BUTTON_AREA_WIDTH + STRIP_WIDTH / 2,
     height: TICKET_HEIGHT,
     paddingLeft: STRIP_WIDTH / 2,
     borderTopRightRadius: 8,
@@ -245,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: color(palette.white),
   },
   button: {
-    width: 70,
+    width: BUTTON_WIDTH,
     height: 30,
     borderRadius: 15,
     overflow: 'hidden',

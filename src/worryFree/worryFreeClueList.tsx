@@ -222,7 +222,9 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
               {record.price ?? ''}
             </Text>
           </View>
-          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.grey} numberOfLines={1}>
+          {/* On a phone narrower than the design's the time takes a second line rather than
+              losing its end: the row has room below the picture's height. */}
+          <Text maxFontSizeMultiplier={FIXED_BOX_TEXT_SCALE} style={styles.grey} numberOfLines={2}>
             {time}
           </Text>
           <View style={styles.line}>
@@ -399,7 +401,7 @@ const styles = StyleSheet.create({
   pictureSpinner: { position: 'absolute' },
   houseTexts: {
     flex: 1,
-    height: PICTURE_HEIGHT,
+    minHeight: PICTURE_HEIGHT,
     marginLeft: 12,
     justifyContent: 'space-between',
   },
@@ -428,7 +430,14 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingRight: 15 + ACTION_WIDTH + 12,
   },
-  entrustmentLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // A state tag too long to share the line with the remark goes to a line of its own.
+  entrustmentLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 4,
+    marginTop: 8,
+  },
   info: { marginLeft: 8, fontSize: 13, lineHeight: 18, color: RED, flexShrink: 1 },
   // The time and the state tag keep their width; a long remark gives way first.
   keep: { flexShrink: 0 },
