@@ -85,6 +85,7 @@ export class Device {
   private readonly realm = createRealm();
   private nextRootTag = 1;
   private readonly surfaces = new Set<number>();
+  private ready = false;
 
   constructor(private readonly options: DeviceOptions) {
     this.platform = options.platform;
@@ -103,13 +104,12 @@ export class Device {
     global.nativePerformanceNow = now;
     global.RN$Bridgeless = true;
     global.RN$useAlwaysAvailableJSErrorHandling = false;
-    let ready = false;
-    global.RN$isRuntimeReady = () => ready;
+    global.RN$isRuntimeReady = () => this.ready;
     global.RN$hasHandledFatalException = () => this.thread.errors.some((error) => error.fatal);
     global.RN$notifyOfFatalException = () => undefined;
     global.RN$inExceptionHandler = () => false;
     global.RN$handleException = (error: unknown, isFatal: unknown) => {
-      if (ready) {
+      if (this.ready) {
         return false;
       }
       this.thread.fail('RN$handleException', error, Boolean(isFatal));
@@ -126,12 +126,7 @@ export class Device {
     new RuntimeScheduler(this.thread, now).install(global);
     this.fabric.install(global);
     installModuleProxy(global, this.moduleFactories(), this.record.requestedModules);
-    this.onReady = () => {
-      ready = true;
-    };
   }
-
-  private readonly onReady: () => void;
 
   /** Evaluates the bundle, as the host's ReactHost does when the app starts. */
   evaluate(): void {
@@ -144,10 +139,10 @@ export class Device {
       vm.runInContext(code, this.realm.context, { filename: file });
     });
     this.evaluationMs = performance.now() - began;
-    this.onReady();
+    this.ready = true;
   }
 
-  /** Starts a root view of the app key with its initial properties; resolves to its root tag. */
+  /** Starts a root view of the app key with its initial properties; returns its root tag. */
   startSurface(appKey: string, initialProps: Record<string, unknown>): number {
     const rootTag = this.nextRootTag;
     this.nextRootTag += 10;
