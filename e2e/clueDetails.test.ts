@@ -3,15 +3,14 @@ import { describe, test } from 'node:test';
 
 import { type FrameLocator, type Page } from 'playwright-core';
 
-import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, servedRequests } from './support/backend';
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { swipe, wheelOver } from './support/gestures';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
-const DETAIL = ENDPOINTS.wylist_detail_url;
-const VIRTUAL = ENDPOINTS.virtual_mobile_url;
+const DETAIL = '/api/v1/wymf/detail/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 
 const files = fileBrowser();
 

@@ -3,15 +3,14 @@ import { describe, test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { ENDPOINTS } from '../src/network/endpoints';
 import { debugHostData, resetBackend, servedRequests } from './support/backend';
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { readHostLog, readUrlLog } from './support/hostLog';
 
-const LIST = ENDPOINTS.wylist_list_url;
-const CONFIRM = ENDPOINTS.houseclue_confirm_url;
-const VIRTUAL = ENDPOINTS.virtual_mobile_url;
+const LIST = '/api/v1/wymf/list/';
+const CONFIRM = '/api/v1/houseclue/broker/confirm/';
+const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 
 const files = fileBrowser();
 let pageErrors: string[] = [];

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { ENDPOINTS } from '../src/network/endpoints';
 import { resetBackend, setFault } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { wheelOverList } from './support/gestures';
 
-const COUPONS = ENDPOINTS.coupon_item_list_url;
+const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
 
 const files = fileBrowser();
 
