@@ -184,11 +184,13 @@ describe('the host side of the channel', () => {
         ['backNative'],
       );
       await page.getByTestId('host-log-copy').click();
-      await page.getByTestId('host-log-copied').getByText('Copied 1 entry').waitFor();
+      const said = await page.getByTestId('host-log-copied').innerText();
       const copied = parse(await page.evaluate(() => navigator.clipboard.readText())) as Record<
         string,
         unknown
       >[];
+      // The message counts what the clipboard holds: the call and the start marks around it.
+      assert.equal(said, `Copied ${copied.length} entries as JSON.`);
       const calls = copied.filter((row) => 'method' in row);
       assert.deepEqual(
         calls.map(({ method, argument, reply }) => ({ method, argument, reply })),

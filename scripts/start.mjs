@@ -37,13 +37,26 @@ function isTaken(port) {
   });
 }
 
+// The first port after `port` that nothing listens on now, for the message of a taken one.
+async function nextFreePort(port) {
+  for (let candidate = port + 1; candidate <= 65535; candidate += 1) {
+    if (!(await isTaken(candidate))) {
+      return candidate;
+    }
+  }
+  return undefined;
+}
+
 // The port a setting names, once it is known to be free; a taken one stops the start.
 async function freePort(name, fallback) {
   const port = portSetting(name, fallback);
   if (await isTaken(port)) {
+    const free = await nextFreePort(port);
     console.error(
       `Port ${port} (${name}) is taken: another npm start, or another program, listens there.\n` +
-        `Stop it, or pick a free port: ${name}=${port + 1} npm start`,
+        (free === undefined
+          ? 'Stop it: no port above it is free.'
+          : `Stop it, or pick a free port (${free} is free now): ${name}=${free} npm start`),
     );
     process.exit(1);
   }

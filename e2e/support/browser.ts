@@ -82,7 +82,12 @@ export type Opened = { context: BrowserContext; page: Page };
 export type OpenedWorkbench = Opened & { module: FrameLocator };
 
 /** How the workbench starts: a preset (its key) and an entry point. */
-export type WorkbenchStart = { preset?: string; entry?: 'main' | 'tangpingList' };
+export type WorkbenchStart = {
+  preset?: string;
+  entry?: 'main' | 'tangpingList';
+  /** The browser window; 1440 × 960 when absent. */
+  viewport?: { width: number; height: number };
+};
 
 /**
  * Opens the workbench in a fresh context, started with a preset and an entry point; without them
@@ -92,7 +97,9 @@ export async function openWorkbench(
   browser: Browser,
   start: WorkbenchStart = {},
 ): Promise<OpenedWorkbench> {
-  const context = await browser.newContext({ viewport: { width: 1440, height: 960 } });
+  const context = await browser.newContext({
+    viewport: start.viewport ?? { width: 1440, height: 960 },
+  });
   await watchContext(context);
   const page = await context.newPage();
   const query = new URLSearchParams();

@@ -229,7 +229,10 @@ export function BackendPanel({ isWrongToken, onWrongToken }: BackendPanelProps) 
         />
         <span className="hint inline">ms, up to 60000</span>
       </div>
-      <p className="statement" data-testid="backend-statement">
+      <p
+        className={faultOf(armed) ? 'statement' : 'statement statement-calm'}
+        data-testid="backend-statement"
+      >
         {statement(armed)}
       </p>
       <p className="hint">

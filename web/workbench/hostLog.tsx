@@ -109,7 +109,8 @@ export function HostLog() {
 
   const copy = async () => {
     const text = logAsJson(shown);
-    const count = `${calls} ${calls === 1 ? 'entry' : 'entries'}`;
+    // Every entry the JSON holds, the start marks included.
+    const count = `${shown.length} ${shown.length === 1 ? 'entry' : 'entries'}`;
     const isCopied = await copyText(text);
     if (!isCopied) {
       console.info(text);

@@ -111,7 +111,7 @@ const NAMED_PRESETS: RoutePreset[] = [
   broken(
     'noContent',
     'no content',
-    'Coupon bag with no host data: every header says "null"',
+    'Coupon bag with no host data: every header says "null", so the backend answers with an expired login and the host gets "登录已过期，请重新登录"',
     JSON.stringify({ routeType: 'couponBagList' }, null, 2),
   ),
 ];

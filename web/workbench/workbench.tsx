@@ -1,5 +1,5 @@
 import { parse } from 'lossless-json';
-import { useCallback, useEffect, useState } from 'react';
+import { Fragment, useCallback, useEffect, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
 import { type DeviceInsets } from '../../src/platform/device.types';
@@ -141,7 +141,15 @@ function ReplyModes() {
         {HOST_METHODS.map((method) => (
           <tr key={method}>
             <td>
-              <code>{method}</code>
+              {/* Breaks between the name's words, so that the table fits a narrow column. */}
+              <code>
+                {method.split(/(?=[A-Z])/).map((word, index) => (
+                  <Fragment key={word}>
+                    {index > 0 ? <wbr /> : null}
+                    {word}
+                  </Fragment>
+                ))}
+              </code>
             </td>
             {REPLY_MODES.map((mode) => (
               <td key={mode.value}>
@@ -286,7 +294,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
                 />
               ))}
             </div>
-            {preset ? <p className="hint expect">Expect: {preset.expect}</p> : null}
+            {preset && isMain ? <p className="hint expect">Expect: {preset.expect}</p> : null}
             <div className="field-label">Route descriptor</div>
             <RouteForm
               route={route}
