@@ -236,3 +236,39 @@ describe('the carousel of the house clue detail', () => {
     });
   }
 });
+
+describe("a list's first refresh", () => {
+  // Every text the refresh header holds, in order, from the start of the document.
+  const WATCH_HEADER = `(() => {
+    const texts = [];
+    window.qimuHeaderTexts = texts;
+    new MutationObserver(() => {
+      const header = document.querySelector('[data-testid="refresher-header"]');
+      const text = header ? header.textContent : null;
+      if (text !== null && text !== texts[texts.length - 1]) {
+        texts.push(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+
+  const lists = [
+    ['the coupon list', undefined, 'coupon-button-0'],
+    ['the clue list', route('worryFreeClueList', { cityId: '73' }), 'entrustment-row-0'],
+  ] as const;
+  for (const [name, start, row] of lists) {
+    test(`${name}: the header reads "刷新中" from its first frame, then "刷新完成"`, async () => {
+      const { page } = await files.openModule({
+        route: start,
+        beforeStart: async (context) => {
+          await context.addInitScript(WATCH_HEADER);
+        },
+      });
+      await page.getByTestId(row).waitFor();
+      await restingList(page);
+      const texts = await page.evaluate(
+        () => (window as { qimuHeaderTexts?: string[] }).qimuHeaderTexts,
+      );
+      assert.deepEqual(texts?.slice(0, 2), ['刷新中', '刷新完成']);
+    });
+  }
+});

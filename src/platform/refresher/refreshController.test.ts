@@ -52,6 +52,8 @@ describe('the header', () => {
 
   test('the automatic first refresh starts once, and only when asked for', () => {
     const automatic = new RefreshController({ initialRefresh: true });
+    // The header shows the refresh before the list's first layout starts it.
+    expect(automatic.headerState).toBe('refreshing');
     expect(automatic.takeInitialRefresh()).toBe(true);
     expect(automatic.headerState).toBe('refreshing');
     automatic.refreshCompleted();

@@ -19,14 +19,22 @@ export const REFRESH_END_MS = 600;
 export class RefreshController {
   /** Whether the list starts a refresh by itself once it is first laid out. */
   readonly initialRefresh: boolean;
-  private readonly state = new Store<RefresherState>({ header: 'idle', footer: 'idle' });
+  private readonly state: Store<RefresherState>;
   private isInitialRefreshPending: boolean;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private isDisposed = false;
 
+  /**
+   * With `initialRefresh` the header reads "刷新中" from the start: the list's first frame
+   * comes before its first layout, which starts that refresh.
+   */
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     this.initialRefresh = initialRefresh;
     this.isInitialRefreshPending = initialRefresh;
+    this.state = new Store<RefresherState>({
+      header: initialRefresh ? 'refreshing' : 'idle',
+      footer: 'idle',
+    });
   }
 
   get headerState(): HeaderState {
@@ -58,11 +66,11 @@ export class RefreshController {
 
   /** The automatic first refresh: starts it once, when the controller was created to. */
   takeInitialRefresh(): boolean {
-    if (!this.isInitialRefreshPending) {
+    if (!this.isInitialRefreshPending || this.isDisposed) {
       return false;
     }
     this.isInitialRefreshPending = false;
-    return this.beginRefresh();
+    return this.headerState === 'refreshing' || this.beginRefresh();
   }
 
   /** Ends the refresh as completed: "刷新完成" for a moment, then the header closes. */
