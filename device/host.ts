@@ -264,6 +264,7 @@ export class Device {
       ),
       [android ? 'NativeAnimatedModule' : 'NativeAnimatedTurboModule']: () =>
         animatedModule(native),
+      // RNSModule (react-native-screens): JS only asks whether it is there.
       RNSModule: () => ({}),
       NativeDOMCxx: () => this.fabric.domMethods(),
       NativeReactNativeFeatureFlagsCxx: featureFlagsModule,
