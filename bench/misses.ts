@@ -5,9 +5,9 @@ export const MISSES = {
   firstRow:
     'traced: before the list request the module’s main thread runs react-dom about 41 ms (building the shell, the title bar, the tab bar and the refresher, then their effects), react-native-web 35 (its styles and views), FlashList’s first measuring 21 (a forced layout of the page), the start script’s own top level 18 and axios’s first request 13, against 26 ms of script in all for the bare page; from the answer to the first row FlashList’s measuring of the new rows 29 (the rows’ layout), react-dom 23 and react-native-web 19, where the bare page lays out ten plain texts in its paint. Next: a start that builds less before the list’s first layout (the tab bar’s pressables and the shell’s contexts), and coupon rows of fewer elements.',
   overview:
-    'the entry’s first page comes as a chunk of its own and React holds the suspended page while it loads, with the main thread mostly idle. Next: the entry’s first page in the start script, and pages whose code has arrived shown without the suspended hold.',
+    'the entry’s first page is in the start script now; what remains was not traced this round. The overview builds far more than the bare page before its first paint: the title bar with its capsule, the banner, the invitation card, the tab bar and a tab view that lays out its pages only after its own layout event. Next: a CPU profile of the load, as for B1.',
   detailOpening:
-    'the first opening runs the page’s chunk and React holds the suspended page until it settles; the second finds the page loaded. Next: pages whose code has arrived shown without the suspended hold.',
+    'traced (CPU profiler, 4 loads, coupon detail): the first opening spends about 71 ms in the browser’s own work (V8 compiling the page’s code at its first run, style and layout), react-dom 29, the QR encoder’s first run 15 and react-native-web 14, against 23, 6, 1 and 6 ms at the second opening: the first opening runs cold code. Next: have the page chunks’ code compiled before the first press (V8’s code cache for the chunks) and the QR encoder’s tables made at start.',
   append:
     'an append builds only the new rows and the footer now (B3); beside them the module’s answer also takes down the loading overlay and its spinner, and builds the refresher around the list again (the gesture’s bookkeeping), which the bare FlashList does not have; the remaining time per append was not profiled this round. Next: a profile of one append in Chromium’s performance panel, then the overlay’s take-down and the refresher’s build off the path to the paint.',
   appendRenders:
@@ -17,7 +17,7 @@ export const MISSES = {
   detailHeap:
     'the growth is V8’s compiled code (machine code, bytecode, feedback) of React, react-native-web and the pages, not values: the snapshots’ split beside shows it, and no page stays alive once left. Next: none on our side.',
   dioutil:
-    'DioUtil’s own work per request over axios: the connectivity check, the identity headers, the envelope decoding. Next: a CPU profile of the rounds.',
+    'on this loaded machine the rounds ran from 1.9 to 5.3 s, far more than the effect (the per-round ratios’ median is 1.07×, an earlier run of this figure alone gave 0.99×); DioUtil’s own work per request over axios is the connectivity check, the identity headers and the envelope decoding, not profiled this round. Next: a CPU profile of the rounds on a quiet machine.',
   bytecode:
     'our own code is the pages’ code (clue pages, platform layers, invitation pages, list frame, coupon pages); there is no debug-only code, fixture or duplicated helper of any size. Next: only by cutting features.',
 } as const;

@@ -24,7 +24,7 @@ function verdict(row: Row): string {
     return '';
   }
   const over = ratio(row) - row.target;
-  return over <= 0 ? 'met' : `MISSED by ${over.toFixed(2)}×`;
+  return over <= 0 ? 'met' : `MISSED by ${over.toFixed(over < 0.01 ? 3 : 2)}×`;
 }
 
 function isMissed(row: Row): boolean {
