@@ -12,6 +12,7 @@ import { hostInsetData, type Phone, PHONES as WORKBENCH_PHONES } from '../web/wo
 import { debugHostData, resetBackend, setFault } from './support/backend';
 import { launchBrowser, webOrigin } from './support/browser';
 import { wheelOver, wheelOverList } from './support/gestures';
+import { phoneScreenshot, TOUR_VIEWPORT, waitForFirstPaint } from './support/tourShots';
 
 const OUT = path.resolve('build/tour');
 const PHONES = [375, 390].map((width) => {
@@ -332,6 +333,7 @@ async function startModule(page: Page, shot: Shot, phone: Phone, start: number):
   }
   await page.getByTestId('restart-button').click();
   await page.getByText(`Start #${start}`).first().waitFor();
+  await waitForFirstPaint(page);
 }
 
 function indexHtml(failures: Map<string, string>): string {
@@ -368,7 +370,7 @@ async function tour(): Promise<number> {
   try {
     for (const phone of PHONES) {
       mkdirSync(path.join(OUT, String(phone.width)), { recursive: true });
-      const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+      const context = await browser.newContext({ viewport: TOUR_VIEWPORT });
       const page = await context.newPage();
       await page.goto(`${webOrigin()}/index.html`);
       await page.getByTestId('frame-size').selectOption(phone.key);
@@ -384,7 +386,7 @@ async function tour(): Promise<number> {
           await startModule(page, shot, phone, start);
           const module = page.frameLocator('[data-testid="module-frame"]');
           await shot.act(module, page);
-          await page.getByTestId('phone-screen').screenshot({ path: path.join(OUT, `${key}.png`) });
+          await phoneScreenshot(page, path.join(OUT, `${key}.png`));
           console.log(`tour: ${key}`);
         } catch (error) {
           const message = error instanceof Error ? error.message : String(error);
