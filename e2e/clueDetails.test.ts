@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { type FrameLocator, type Page } from 'playwright-core';
 
-import { resetBackend, servedRequests } from './support/backend';
+import { resetBackend, servedRequests, setFault } from './support/backend';
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { swipe, wheelOver } from './support/gestures';
@@ -14,9 +14,10 @@ const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 
 const files = fileBrowser();
 
-/** The workbench started with one of its route presets. */
-async function start(preset: string): Promise<OpenedWorkbench> {
+/** The workbench started with one of its route presets, after `before` (a fault, say). */
+async function start(preset: string, before?: () => Promise<void>): Promise<OpenedWorkbench> {
   await resetBackend();
+  await before?.();
   const opened = await files.openWorkbench();
   // A preset click starts its page at once.
   await opened.page.getByTestId(`preset-${preset}`).click();
@@ -234,4 +235,33 @@ describe('the entrustment clue detail opened by the host', () => {
     // The played host handles it as a host app does: it closes the module.
     await page.getByTestId('module-closed').waitFor();
   });
+});
+
+describe('a detail whose load failed', () => {
+  for (const { preset, loaded } of [
+    { preset: 'worryFreeClueDetail', loaded: 'detail-scroll' },
+    { preset: 'worryFreeOtherClueDetail', loaded: 'entrustment-scroll' },
+  ]) {
+    test(`${preset}: says so on the phone screen, and a tap there loads the detail in place`, async () => {
+      const { module } = await start(preset, () =>
+        setFault({ path: DETAIL, kind: 'status', status: 500, times: 1 }),
+      );
+      const failed = module.getByRole('button', { name: '加载失败，点击重试' });
+      await failed.getByText('加载失败，点击重试').waitFor();
+      const [text, back] = await Promise.all([
+        failed.getByText('加载失败，点击重试').boundingBox(),
+        module.getByRole('button', { name: '返回' }).boundingBox(),
+      ]);
+      assert.ok(text && back, 'the notice and the back control are on screen');
+      assert.ok(text.y > back.y + back.height, 'the notice lies below the back control');
+      assert.ok(text.y + text.height < 812, 'the notice lies within the phone screen');
+
+      // The click lands on the notice itself, not on a layer over it.
+      await failed.click();
+      await module.getByTestId(loaded).waitFor();
+      assert.equal(await failed.count(), 0);
+      const asked = (await servedRequests()).filter(({ url }) => url.startsWith(DETAIL));
+      assert.equal(asked.length, 2, 'the detail asked for twice');
+    });
+  }
 });

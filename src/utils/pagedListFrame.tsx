@@ -7,28 +7,16 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { Refresher, type RefresherList } from '../platform/refresher/refresher';
 import { Tappable } from '../platform/tappable';
 import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
+import { EMPTY_NOTICE_HEIGHT, EmptyNotice } from './emptyNotice';
 import { type PagedListState } from './pagedListState';
 
-const NO_DATA = require('../../assets/images/icon_image_nodata.png') as ImageSourcePropType;
-
-const EMPTY_TOP = 100;
-const EMPTY_PICTURE = 180;
-const EMPTY_TEXT_LINE = 22;
-const EMPTY_HEIGHT = EMPTY_TOP + EMPTY_PICTURE + EMPTY_TEXT_LINE;
 const EMPTY_ITEMS = ['empty'] as const;
 /** The empty view's text when the list holds nothing because its refresh failed. */
 export const FAILED_TEXT = '加载失败，下拉重试';
@@ -175,7 +163,7 @@ export function getListView<T>(
   if (records.length === 0 && hasFailedLoad) {
     return {
       data: EMPTY_ITEMS,
-      itemExtent: EMPTY_HEIGHT,
+      itemExtent: EMPTY_NOTICE_HEIGHT,
       renderItem: () => emptyView(FAILED_TEXT),
       keyOf: () => 'failed',
     };
@@ -190,19 +178,14 @@ export function getListView<T>(
   }
   return {
     data: EMPTY_ITEMS,
-    itemExtent: EMPTY_HEIGHT,
+    itemExtent: EMPTY_NOTICE_HEIGHT,
     renderItem: () => emptyView(state.config.emptyText),
     keyOf: () => 'empty',
   };
 }
 
 function emptyView(text: string): ReactElement {
-  return (
-    <View style={styles.empty} testID="paged-list-empty">
-      <Image source={NO_DATA} style={styles.emptyPicture} resizeMode="cover" />
-      <Text style={styles.emptyText}>{text}</Text>
-    </View>
-  );
+  return <EmptyNotice text={text} testID="paged-list-empty" />;
 }
 
 const styles = StyleSheet.create({
@@ -227,7 +210,4 @@ const styles = StyleSheet.create({
   tabMark: { width: 22, height: 3, marginTop: 3, borderRadius: 1.5 },
   selectedMark: { backgroundColor: color(palette.brandBlue) },
   otherMark: { backgroundColor: color(palette.white) },
-  empty: { alignItems: 'center', paddingTop: EMPTY_TOP },
-  emptyPicture: { width: EMPTY_PICTURE, height: EMPTY_PICTURE },
-  emptyText: { fontSize: 16, lineHeight: EMPTY_TEXT_LINE, color: color(palette.textMuted) },
 });

@@ -2,6 +2,7 @@ import { type JsonObject } from '../lib/json';
 import { debugLog } from '../lib/log';
 import { Store, type Unsubscribe } from '../lib/store';
 import { DioUtil } from '../network/dioutil';
+import { isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
 
 /** Writes a failed request's message to the debug log; the page keeps what it shows. */
@@ -10,16 +11,23 @@ export function logHttpError(message: string | null): void {
 }
 
 /**
- * What both clue detail pages share: one detail request for their item, sent once when the page
+ * What both clue detail pages share: one detail request for their item, sent when the page
  * starts and followed by the show report, and a rebuild of the page when an answer is taken in.
+ * A request that fails (or is refused) before any detail came leaves the page showing that its
+ * load failed, and a tap there asks again.
  */
 export abstract class ClueDetailState {
   private readonly revision = new Store(0);
+  /** Whether the last detail request failed and no detail is shown: the page offers a retry. */
+  hasFailedLoad = false;
 
   constructor(readonly itemId: string | undefined) {}
 
   /** Takes in a detail answer; anything but a success changes nothing. */
   abstract installAnswer(answer: JsonObject): void;
+
+  /** Whether the page shows a detail from an answer. */
+  protected abstract showsDetail(): boolean;
 
   /** Tells the host that the page was opened. */
   abstract buriedPoint(): void;
@@ -34,11 +42,32 @@ export abstract class ClueDetailState {
   getlistData(): void {
     DioUtil.shared().get(
       UrlConfig.wylist_detail_url,
-      logHttpError,
+      (message) => {
+        logHttpError(message);
+        this.failLoad();
+      },
       { item_id: this.itemId ?? '' },
-      (answer) => this.installAnswer(answer),
+      (answer) => {
+        // An answer that fails to be taken in ends at the error callback, as a failed load.
+        if (isSuccess(answer)) {
+          this.hasFailedLoad = false;
+          this.installAnswer(answer);
+        }
+        // A refusal, or a success that leaves nothing to show, failed to load the detail too.
+        this.failLoad();
+      },
       { loading: true },
     );
+  }
+
+  /** Asks for the detail again, after a failed load; the page keeps its failure view meanwhile. */
+  retry = (): void => this.getlistData();
+
+  private failLoad(): void {
+    if (!this.showsDetail() && !this.hasFailedLoad) {
+      this.hasFailedLoad = true;
+      this.rebuild();
+    }
   }
 
   /** Subscribes a mounted page to its rebuilds. */

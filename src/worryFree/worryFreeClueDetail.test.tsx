@@ -110,12 +110,32 @@ describe('before and after the answer', () => {
       { kind: 'body', body: '{"code": "10003", "msg": "线索不存在", "data": {}}' },
     ],
     ['an empty detail', { kind: 'body', body: '{"code": "10000", "data": {}}' }],
-  ] as const)('%s leaves the page white', async (_, fault) => {
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)('%s shows that the load failed, and a tap there asks again', async (_, fault) => {
     await backend.fault({ path: DETAIL, times: 1, ...fault });
     await renderFromHost('310001');
-    await waitFor(async () => expect(await backend.requests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.getByTestId('detail-blank')).toBeTruthy();
+    const failed = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByTestId('detail-blank')).toBeNull();
+    expect(flat('steward-button').backgroundColor).toBe('#CEDCFF');
+
+    await fireEvent.press(failed);
+    await screen.findByTestId('detail-scroll');
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(screen.getByTestId('detail-price').props.children).toBe('193万');
+    const asked = (await backend.requests()).map(({ url }) => url);
+    expect(asked.at(-1)).toBe(`${DETAIL}?item_id=310001`);
+    expect(reports()).toEqual([SHOW]);
+  });
+
+  test('a retry that fails again keeps the failure in place', async () => {
+    await backend.fault({ path: DETAIL, kind: 'status', status: 500, times: 2 });
+    await renderFromHost('310001');
+    await fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await waitFor(async () => expect(await backend.requests()).toHaveLength(2));
+    await fireEvent.press(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await screen.findByTestId('detail-scroll');
+    expect(await backend.requests()).toHaveLength(3);
   });
 });
 

@@ -15,6 +15,7 @@ import { palette } from '../palette';
 import { Carousel, type CarouselConfig } from '../platform/carousel/carousel';
 import { Tappable } from '../platform/tappable';
 import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
+import { LoadFailedNotice } from '../utils/emptyNotice';
 import { FactGrid, getItemContainer } from './factGrid';
 import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';
 import { GRID_FACT_COUNT, type WorryFreeClueDetailState } from './worryFreeClueDetailState';
@@ -50,8 +51,9 @@ type DetailContentProps = {
 };
 
 /**
- * The content layer (createCustomScrollView): a plain white area until the detail arrived, then
- * the scrolling detail, whose scrolling only stores the title bar's opacity.
+ * The content layer (createCustomScrollView): a plain white area until the detail arrived (the
+ * failed-load notice, which asks again when tapped, once the request failed), then the scrolling
+ * detail, whose scrolling only stores the title bar's opacity.
  */
 export const DetailContent = memo(function DetailContent({ state, width }: DetailContentProps) {
   const onScroll = useCallback(
@@ -65,7 +67,11 @@ export const DetailContent = memo(function DetailContent({ state, width }: Detai
     [state],
   );
   if (state.isEmpty) {
-    return <View style={styles.blank} testID="detail-blank" />;
+    return state.hasFailedLoad ? (
+      <LoadFailedNotice onRetry={state.retry} />
+    ) : (
+      <View style={styles.blank} testID="detail-blank" />
+    );
   }
   return (
     <ScrollView

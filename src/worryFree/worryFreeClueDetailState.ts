@@ -115,6 +115,10 @@ export class WorryFreeClueDetailState extends ClueDetailState {
     return Object.keys(this.detailData).length === 0;
   }
 
+  protected showsDetail(): boolean {
+    return !this.isEmpty;
+  }
+
   /**
    * Dials the steward when the clue is active, then reports the tap; a number the phone cannot
    * dial ends it without a report. On a cancelled clue, or before the answer, it only reports.

@@ -143,18 +143,36 @@ describe('before and after the answer', () => {
     expect(facts()).toEqual(rows);
   });
 
-  test('an answer that is not a success keeps the sample detail', async () => {
-    await backend.fault({
-      path: DETAIL,
-      kind: 'body',
-      times: 1,
-      body: '{"code": "10003", "msg": "线索不存在", "data": {"community_name": "x"}}',
-    });
-    await openFromHost('520001');
-    await waitFor(async () => expect(await served(DETAIL)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(text('entrustment-name')).toBe('暂无');
-  });
+  test.each([
+    ['a server failure', { kind: 'status', status: 500 }],
+    [
+      'an answer that is not a success',
+      {
+        kind: 'body',
+        body: '{"code": "10003", "msg": "线索不存在", "data": {"community_name": "x"}}',
+      },
+    ],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)(
+    '%s shows that the load failed instead of the sample, and a tap there asks again',
+    async (_, fault) => {
+      await backend.fault({ path: DETAIL, times: 1, ...fault });
+      await openFromHost('520001');
+      const failed = await screen.findByRole('button', { name: '加载失败，点击重试' });
+      expect(screen.queryByTestId('entrustment-name')).toBeNull();
+      expect(screen.queryByText('卖房管家姓名')).toBeNull();
+      expect(screen.getByText('委托详情')).toBeTruthy();
+
+      await fireEvent.press(failed);
+      await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'));
+      expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+      expect(await served(DETAIL)).toEqual([
+        `${DETAIL}?item_id=520001`,
+        `${DETAIL}?item_id=520001`,
+      ]);
+      expect(reports()).toEqual([SHOW]);
+    },
+  );
 });
 
 describe('calling the owner', () => {

@@ -15,6 +15,7 @@ import { palette } from '../palette';
 import { usePageStack } from '../platform/pageStack';
 import { Tappable } from '../platform/tappable';
 import { TitleBar } from '../platform/titleBar';
+import { LoadFailedNotice } from '../utils/emptyNotice';
 import { DetailBottomBar } from './detailBottomBar';
 import { FactGrid } from './factGrid';
 import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';
@@ -61,8 +62,14 @@ export function WorryFreeOtherClueDetail({
   );
 }
 
-/** The list that holds the page body, bouncing at both ends on every platform. */
+/**
+ * The list that holds the page body, bouncing at both ends on every platform; the failed-load
+ * notice in its place, which asks again when tapped, while the request failed and no detail came.
+ */
 export function createListView(state: WorryFreeOtherClueDetailState, width: number): ReactElement {
+  if (state.hasFailedLoad) {
+    return <LoadFailedNotice onRetry={state.retry} />;
+  }
   return (
     <ScrollView
       // A keyboard (and a switch control) can reach and scroll it.

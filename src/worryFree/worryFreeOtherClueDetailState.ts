@@ -64,6 +64,10 @@ export class WorryFreeOtherClueDetailState extends ClueDetailState {
     );
   }
 
+  protected showsDetail(): boolean {
+    return this.detailData !== SAMPLE_DETAIL;
+  }
+
   /** Replaces the sample detail whole with a successful answer. */
   installAnswer(answer: JsonObject): void {
     if (!isSuccess(answer)) {
