@@ -54,8 +54,9 @@ for (const { when, records, waitFor } of [
       assert.ok(headerBox && listBox, 'the list is on screen');
       return headerBox.y + headerBox.height - listBox.y;
     };
+    // A busy machine draws the way back slowly: the header goes out of sight within a while.
     const untilHeaderOut = async () => {
-      const deadline = Date.now() + 3000;
+      const deadline = Date.now() + 10_000;
       while ((await headerBottom()) > 0.5 && Date.now() < deadline) {
         await page.waitForTimeout(100);
       }
@@ -66,8 +67,8 @@ for (const { when, records, waitFor } of [
     }
     await module.getByTestId('coupon-button-0').click();
     await module.getByTestId('page-couponBagDetail').waitFor();
-    // Long enough for the header to close while the detail covers the list.
-    await page.waitForTimeout(1200);
+    // The header closes (its refresh ends) while the detail covers the list.
+    await header.getByText('下拉刷新').waitFor({ state: 'attached' });
     await module.getByRole('button', { name: '返回' }).click();
     await module.getByTestId('coupon-button-0').waitFor();
 
