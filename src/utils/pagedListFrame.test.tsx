@@ -113,12 +113,15 @@ describe('the first load', () => {
     expect(screen.queryByTestId('paged-list-empty')).toBeNull();
     expect(footer().queryByText(/./)).toBeNull();
 
+    // "刷新完成" shows for 600 ms only, which a busy machine can spend before the test looks:
+    // the header's states are recorded as they come instead.
+    const headerStates: string[] = [];
+    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
     requests.release();
     await settled(1);
-    // "刷新完成" shows for a moment only: look for it before anything else can take that moment.
-    expect(await header().findByText('刷新完成')).toBeTruthy();
     expect(names(state)).toEqual(valid.slice(0, 10));
     expect(await screen.findByText(valid[0])).toBeTruthy();
+    expect(headerStates[0]).toBe('completed');
     expect(footer().getByText('上拉加载更多')).toBeTruthy();
     expect(await served()).toEqual([couponQuery(1, '1')]);
   });
