@@ -143,37 +143,42 @@ describe('the first load', () => {
       'an answer without records shows the empty view',
       { kind: 'body', body: envelope('10000', { records: [], total_count: 0 }) },
       '暂无数据',
-      '刷新完成',
+      'completed',
       [],
     ],
     [
       'an answer with another code shows the retry view',
       { kind: 'body', body: envelope('10001', {}) },
       '加载失败，下拉重试',
-      '刷新失败',
+      'failed',
       [],
     ],
     [
       'a malformed answer shows the retry view',
       { kind: 'body', body: envelope('10000', { records: {}, total_count: 0 }) },
       '加载失败，下拉重试',
-      '刷新失败',
+      'failed',
       ['Http error code : '],
     ],
     [
       'a refused request shows the retry view',
       { kind: 'status', status: 500 },
       '加载失败，下拉重试',
-      '刷新失败',
+      'failed',
       ['Http error code : 网络错误'],
     ],
-  ])('%s, with nothing under it', async (_, fault, text, headerText, lines) => {
+  ])('%s, with nothing under it', async (_, fault, text, headerState, lines) => {
     await backend.fault({ path: COUPONS, times: 1, ...fault });
-    await openPage(couponPage);
+    requests.holdNext();
+    const { state } = await openPage(couponPage);
+    // How the refresh ended shows for 600 ms only: the header's states are recorded as they come.
+    const headerStates: string[] = [];
+    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
+    requests.release();
     await settled(1);
     const empty = await screen.findByTestId('paged-list-empty');
     expect(within(empty).getByText(text)).toBeTruthy();
-    expect(header().getByText(headerText)).toBeTruthy();
+    expect(headerStates[0]).toBe(headerState);
     expect(footer().queryByText(/./)).toBeNull();
     expect(logLines).toEqual(lines);
   });
