@@ -153,7 +153,8 @@ describe('what a page receives', () => {
   });
 
   test('a request still out when its start ends reaches nobody and leaves the overlay alone', async () => {
-    await backend.fault({ kind: 'delay', delayMs: 1000 });
+    // Long enough that the answer cannot come before the start ends, however busy the machine.
+    await backend.fault({ kind: 'delay', delayMs: 5000 });
     const running = send();
     await waitFor(async () => expect(await backend.requests()).toHaveLength(1), { timeout: 5000 });
     DioUtil.close();
@@ -165,18 +166,16 @@ describe('what a page receives', () => {
   });
 
   test('the overlay covers the page while the request runs', async () => {
-    await backend.fault({ kind: 'delay', delayMs: 300 });
+    await backend.fault({ kind: 'delay', delayMs: 2000 });
     const running = send();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(LoadingOverlay.current().isLoading).toBe(true);
+    await waitFor(() => expect(LoadingOverlay.current().isLoading).toBe(true));
     await running;
     expect(LoadingOverlay.current().isLoading).toBe(false);
   });
 
   test('get returns at once and works without callbacks', async () => {
     expect(DioUtil.shared().get(COUPONS, undefined, couponParams, undefined)).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await backend.requests()).toHaveLength(1);
+    await waitFor(async () => expect(await backend.requests()).toHaveLength(1), { timeout: 5000 });
   });
 });
 
