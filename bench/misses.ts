@@ -13,7 +13,7 @@ export const MISSES = {
   appendRenders:
     'a layer is built again on an append though nothing it shows changed: an input of its element changed with the list’s state. Next: find that input through the commit hook (the fiber’s props before and after) and keep the element the same while what it shows stays.',
   scroll:
-    'not traced this round; the last trace showed recycled cells that the module’s refresher wraps in a fixed-extent view painting a frame late at the far end of the draw distance, and more blank row places than the bare FlashList. Next: a trace of the frames above the p95 under the throttle.',
+    'traced (CPU profile of one load a side over the whole input under the throttle): the module’s script runs 12.4 s against the bare FlashList’s 11.3 s (+10 %), the difference being the pull gesture’s handlers on every scroll and wheel event, each setting and clearing a settle timer (0.18 s of timer calls alone); the browser’s own work is alike (7.6 against 8.1 s). The p95 of single loads of the same pair went 129 / 125 ms and 292 / 362 ms, so the machine’s load makes most of the spread. Next: one settle check per frame instead of a timer per event, and this figure on a quiet machine.',
   detailHeap:
     'the growth is V8’s compiled code (machine code, bytecode, feedback) of React, react-native-web and the pages, not values: the snapshots’ split beside shows it, and no page stays alive once left. Next: none on our side.',
   dioutil:
