@@ -258,6 +258,24 @@ describe('the played phone', () => {
     }
   });
 
+  test("the largest text size scales the module's texts from the next start", async () => {
+    const { context, page, module } = await openWorkbench(browser, { preset: 'couponBagList' });
+    try {
+      const title = module.getByRole('heading', { name: '券包' });
+      const size = () =>
+        title.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      await title.waitFor();
+      const standard = await size();
+      await page.getByTestId('font-scale-1.3').click();
+      await restart(page, 2);
+      await title.waitFor();
+      const scaled = await size();
+      assert.ok(Math.abs(scaled - standard * 1.3) < 0.05, `${scaled} after ${standard}`);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('wheeling past the end of the list never scrolls the workbench', async () => {
     const { context, page, module } = await openWorkbench(browser, {
       preset: 'worryFreeClueList87',

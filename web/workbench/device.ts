@@ -54,10 +54,12 @@ export function hostInsetData(insets: DeviceInsets): { topHeight: string; bottom
   };
 }
 
-/** The played phone's state: its network switch and the insets the next start gets. */
+/** The played phone's state: its network switch, and the insets and text size the next start gets. */
 export const device = {
   isOnline: new Store(true),
   insets: new Store<DeviceInsets>(PHONES[0].insets),
+  /** The phone's font scale: 1, or 1.3 (Android's largest standard step). */
+  fontScale: new Store(1),
 };
 
 /**

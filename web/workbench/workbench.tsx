@@ -43,7 +43,12 @@ function isSameStart(one: ModuleLaunch, other: ModuleLaunch): boolean {
 
 // The start goes to the frame through session storage; the frame's address names only its number.
 function launchOf(id: number, start: ModuleLaunch, what: string): Launch {
-  const url = storeLaunch(window.sessionStorage, id, start);
+  const fontScale = device.fontScale.get();
+  const url = storeLaunch(
+    window.sessionStorage,
+    id,
+    fontScale === 1 ? start : { ...start, fontScale },
+  );
   return { id, url, start, title: `Start #${id}: ${what}`, insets: device.insets.get() };
 }
 
@@ -179,6 +184,7 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
   const [phone, setPhone] = useState<Phone>(PHONES[0]);
   const insets = useStore(device.insets);
   const isOnline = useStore(device.isOnline);
+  const fontScale = useStore(device.fontScale);
   const canOpenUrls = useStore(hostSide.canOpenUrls);
   const [launch, setLaunch] = useState<Launch>(() =>
     freshLaunch(1, start.entry, firstPreset.route),
@@ -389,6 +395,21 @@ export function Workbench({ start }: { start: WorkbenchStart }) {
               {isOnline
                 ? 'The module finds a connection and sends its requests.'
                 : 'The module finds no connection: it sends nothing and says "请检查网络！".'}
+            </p>
+            <div className="field-label">Text size</div>
+            <Segmented
+              label="Text size"
+              choices={[
+                { value: '1', label: 'Standard' },
+                { value: '1.3', label: 'Largest (1.3×)' },
+              ]}
+              value={String(fontScale)}
+              onChange={(value) => device.fontScale.set(Number(value))}
+              testId={(value) => `font-scale-${value}`}
+            />
+            <p className="hint">
+              The phone's font scale, from the next start (Restart): the texts grow as on a phone,
+              those in boxes of a fixed size only as far as the box holds.
             </p>
             <div className="field-label">URL launcher</div>
             <Segmented
