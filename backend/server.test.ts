@@ -470,10 +470,14 @@ describe('faults', () => {
   });
 
   test('a delayed answer comes after a later request that is not delayed', async () => {
-    await addFault({ path: COUPONS, kind: 'delay', delayMs: 500, times: 1 });
+    // Long enough that the plain request is answered first, however busy the machine.
+    await addFault({ path: COUPONS, kind: 'delay', delayMs: 3000, times: 1 });
     const order: string[] = [];
     const slow = get(COUPONS, couponPage).then(() => order.push('delayed'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const received = async () => ((await (await admin('requests')).json()) as unknown[]).length;
+    while ((await received()) === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     await get(CLUES, { page: 1, page_size: '10', status: 'all' }).then(() => order.push('plain'));
     await slow;
     expect(order).toEqual(['plain', 'delayed']);

@@ -119,16 +119,18 @@ test('a page coming in builds the new rows only: the title bar, the tabs, the he
 
 describe('a failed refresh', () => {
   const invalid = coupons.filter((coupon) => coupon.state !== 1).map((coupon) => coupon.itemCode);
-  const header = () => within(screen.getByTestId('refresher-header'));
 
   test('of the tab on screen keeps its coupons and paging, and the header says it failed', async () => {
     const { state, pullUp, pullDown } = await openCouponBag();
     await pullUp();
     await requests.settled(2);
     await backend.fault({ path: PATH, kind: 'status', status: 500, times: 1 });
+    // "刷新失败" shows for 600 ms only: the header's states are recorded as they come.
+    const headerStates: string[] = [];
+    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
     await pullDown();
     await requests.settled(3);
-    expect(header().getByText('刷新失败')).toBeTruthy();
+    expect(headerStates[headerStates.indexOf('refreshing') + 1]).toBe('failed');
     expect(codes(state)).toEqual(valid.slice(0, 20));
     expect(footer().getByText('上拉加载更多')).toBeTruthy();
     await pullUp();

@@ -103,10 +103,12 @@ describe('receiveOrder', () => {
     ['"10000" without data', JSON.stringify({ code: '10000', msg: '' }), 'Http error code : '],
   ])('%s shows nothing from here', async (_, body, line) => {
     await backend.fault({ path: CONFIRM, kind: 'body', times: 1, body });
+    const dismiss = jest.spyOn(LoadingOverlay, 'dismiss');
     const page = fakePage();
     receiveOrder(waiting, page);
-    await waitFor(async () => expect(await served()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The overlay closes just before the answer is read, in the same turn.
+    await waitFor(() => expect(dismiss).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(await served()).toHaveLength(1);
     expect(page.onRefresh).not.toHaveBeenCalled();
     expect(page.rebuild).not.toHaveBeenCalled();
     expect(shown()).toEqual([]);

@@ -5,6 +5,7 @@ import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
+import { watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { encodeJson, type JsonObject } from '../lib/json';
 import { AppShell, usePageStack } from '../platform/pageStack';
@@ -28,6 +29,7 @@ const CALL_GREY = require('../../assets/images/icon_image_call_bg.png');
 const DETAIL = '/api/v1/wymf/detail/';
 const WIDTH = 375;
 const backend = withLocalBackend();
+const requests = watchRequests();
 
 const SHOW = { eventCode: 'kvtf_app_show_wuyoumaifang_housedetail' };
 const ICON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1' };
@@ -82,7 +84,7 @@ const highlighted = (testID: string) =>
 
 describe('before and after the answer', () => {
   test('asks for the item, then reports; shows a white page whose button only reports', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
+    requests.holdNext();
     await renderFromHost('310001');
     expect(reports()).toEqual([SHOW]);
     expect(screen.getByTestId('detail-blank')).toBeTruthy();
@@ -92,6 +94,7 @@ describe('before and after the answer', () => {
     await waitFor(() => expect(reports()).toEqual([SHOW, BUTTON]));
     expect(fakeUrlLauncher.asked).toEqual([]);
 
+    requests.release();
     await screen.findByTestId('detail-scroll', {}, { timeout: 5000 });
     const [request] = await backend.requests();
     expect(request.url).toBe(`${DETAIL}?item_id=310001`);

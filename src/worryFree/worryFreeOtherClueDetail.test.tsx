@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
+import { watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { AppShell, usePageStack } from '../platform/pageStack';
@@ -13,6 +14,7 @@ const DETAIL = '/api/v1/wymf/detail/';
 const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
 const WIDTH = 375;
 const backend = withLocalBackend();
+const requests = watchRequests();
 
 const SHOW = { eventCode: 'kvtf_app_show_wuyoumaifang_housedetail' };
 const ICON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_yezhudianhua1' };
@@ -65,7 +67,7 @@ async function openAnswered(itemId: string) {
 
 describe('before and after the answer', () => {
   test('shows the sample detail until the answer replaces it whole', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
+    requests.holdNext();
     await openFromHost('520001');
     expect(reports()).toEqual([SHOW]);
     expect(screen.getByText('委托详情')).toBeTruthy();
@@ -80,6 +82,7 @@ describe('before and after the answer', () => {
     });
     expect(facts()).toEqual(['装修： ', '楼层： ', '房屋厅数： ', '房屋室数： ', '卫生间数： ']);
 
+    requests.release();
     await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
     expect(shownFields()).toEqual({
       name: '栖霞雅苑',
@@ -177,13 +180,14 @@ describe('before and after the answer', () => {
 
 describe('calling the owner', () => {
   test('before the answer, the button asks with empty identifiers and reports at once', async () => {
-    await backend.fault({ path: DETAIL, kind: 'delay', delayMs: 1000, times: 1 });
+    requests.holdNext();
     await openFromHost('520001');
     await fireEvent.press(screen.getByRole('button', { name: '联系业主' }));
     expect(reports()).toEqual([SHOW, BUTTON]);
     await waitFor(async () =>
       expect(await served(VIRTUAL)).toEqual([`${VIRTUAL}?clue_id=&broker_id=&type=3`]),
     );
+    requests.release();
     await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
   });
 
