@@ -4,7 +4,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import { type Locator, type Page } from 'playwright-core';
 
-import { debugHostData } from './support/backend';
+import { debugHostData, setFault } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
 import { swipe, wheelOver } from './support/gestures';
@@ -269,6 +269,47 @@ describe("a list's first refresh", () => {
         () => (window as { qimuHeaderTexts?: string[] }).qimuHeaderTexts,
       );
       assert.deepEqual(texts?.slice(0, 2), ['刷新中', '刷新完成']);
+    });
+  }
+});
+
+describe('the header closing after a refresh', () => {
+  // The header's text in each frame, and whether any of it shows below the list's top edge.
+  const HEADER = {
+    read: () => {
+      const header = document.querySelector('[data-testid="refresher-header"]');
+      const list = document.querySelector('[data-testid="refresher-list"]');
+      if (!header || !list) {
+        return null;
+      }
+      const inSight = header.getBoundingClientRect().bottom - list.getBoundingClientRect().top;
+      return { text: header.textContent, inSight: inSight > 0.5 };
+    },
+    argument: undefined,
+  };
+  const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
+  const ends = [
+    ['completed', '刷新完成', { path: COUPONS, kind: 'delay', delayMs: 1500 }],
+    ['failed', '刷新失败', { path: COUPONS, kind: 'status', status: 500, delayMs: 1500, times: 1 }],
+  ] as const;
+  for (const [how, word, fault] of ends) {
+    test(`a refresh that ${how} says "${word}" until the header is out of sight`, async () => {
+      // The answer comes late, so that the frames are watched from before the refresh ends.
+      await setFault(fault);
+      const { page } = await files.openModule();
+      const header = page.getByTestId('refresher-header');
+      const frames = await watchFrames(page, HEADER, async () => {
+        await header.getByText(word).waitFor({ state: 'attached' });
+        await header.getByText('下拉刷新').waitFor({ state: 'attached' });
+      });
+      const ended = frames.findIndex(({ shown }) => shown?.text === word && shown.inSight);
+      assert.ok(ended >= 0, `a frame shows "${word}"`);
+      assertEveryFrame(frames.slice(ended), (shown) =>
+        shown?.inSight && shown.text !== word
+          ? `the header in sight reads ${shown.text}`
+          : undefined,
+      );
+      assert.deepEqual(frames.at(-1)?.shown, { text: '下拉刷新', inSight: false });
     });
   }
 });

@@ -127,8 +127,8 @@ test(`${TAPS} quick taps on a coupon button open the coupon ${TAPS} times, each 
 });
 
 test(`${PULLS} pull-downs in a row: each one that starts a refresh sends one request, the others none, and the list ends whole`, async () => {
-  const { state, pullDownNow } = await start('/');
-  await screen.findByText('下拉刷新', { includeHiddenElements: true }, { timeout: 3000 });
+  const { state, closed, pullDownNow } = await start('/');
+  await closed();
   let started = 0;
   for (let pull = 0; pull < PULLS; pull += 1) {
     const before = requests.sent();

@@ -101,6 +101,11 @@ export function watchRequests(): WatchedRequests {
 export type ListGestures = {
   /** Lays the list out, which starts its first refresh. */
   layout(): Promise<void>;
+  /**
+   * Waits for the refresh showing to end, then reports the header's slide out of sight as the
+   * phone does: the list scrolled to its resting place, the end of that scroll.
+   */
+  closed(): Promise<void>;
   /** Pulls the list up to its end and lets go. */
   pullUp(): Promise<void>;
   /** Pulls the header fully out and lets go, once the header is back at rest. */
@@ -130,14 +135,27 @@ export function listGestures<T>(state: PagedListState<T>): ListGestures {
     await fireEvent.scroll(list(), event);
     await fireEvent(list(), 'scrollEndDrag', event);
   };
+  const closed = async () => {
+    await waitFor(() => expect(state.controller.headerState).toBe('idle'), { timeout: 3000 });
+    const rest = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: HEADER_HEIGHT },
+        layoutMeasurement: { width: WIDTH, height: VIEWPORT },
+      },
+    };
+    await fireEvent.scroll(list(), rest);
+    await fireEvent(list(), 'momentumScrollEnd', rest);
+    await screen.findByText('下拉刷新', { includeHiddenElements: true });
+  };
   return {
+    closed,
     layout: () =>
       fireEvent(list(), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: VIEWPORT } },
       }),
     pullUp: () => drag(-1),
     pullDown: async () => {
-      await screen.findByText('下拉刷新', {}, { timeout: 3000 });
+      await closed();
       await drag(0);
     },
     pullDownNow: () => drag(0),

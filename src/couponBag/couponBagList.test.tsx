@@ -1,11 +1,4 @@
-import {
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
@@ -97,7 +90,7 @@ test('the tabs ask for "active" "0" and "1" from page 1, and the selected tab re
 });
 
 test('a page coming in builds the new rows only: the title bar, the tabs, the header and the rows held stay as built', async () => {
-  const { state, pullUp } = await openCouponBag();
+  const { state, closed, pullUp } = await openCouponBag();
   const built = () => ({
     titleBar: screen.getByTestId('title-bar').props,
     tabs: screen.getAllByRole('tab').map((tab) => tab.props),
@@ -105,7 +98,7 @@ test('a page coming in builds the new rows only: the title bar, the tabs, the he
     firstRow: screen.getByTestId('coupon-row-0').props,
   });
   // The header closes a moment after the first load: that change is not the append's.
-  await waitFor(() => expect(state.controller.headerState).toBe('idle'), { timeout: 5000 });
+  await closed();
   const before = built();
   await pullUp();
   await requests.settled(2);

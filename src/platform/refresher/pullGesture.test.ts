@@ -100,7 +100,7 @@ describe('pulling down', () => {
     expect(handlers.onRefresh).not.toHaveBeenCalled();
     expect(controller.headerState).toBe('idle');
     expect(handlers.scrollTo).toHaveBeenCalledTimes(restsAtOnce ? 1 : 0);
-    gesture.momentumEnd(restsAtOnce ? 20 : 0);
+    gesture.momentumEnd(restsAtOnce ? HEADER_HEIGHT : 0);
     expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
     expect(handlers.scrollTo).toHaveBeenLastCalledWith(HEADER_HEIGHT, true);
   });
@@ -112,6 +112,65 @@ describe('pulling down', () => {
     gesture.momentumEnd(0);
     expect(handlers.onRefresh).not.toHaveBeenCalled();
     expect(controller.headerState).toBe('idle');
+  });
+});
+
+describe('closing after a refresh', () => {
+  // A list whose pulled refresh ended `how`, its header in view and just asked to slide away.
+  function closing(how: 'completed' | 'failed') {
+    const { controller, gesture, handlers } = setup({ rows: 20 });
+    drag(gesture, [45, 0]);
+    if (how === 'completed') {
+      controller.refreshCompleted();
+    } else {
+      controller.refreshFailed();
+    }
+    jest.advanceTimersByTime(REFRESH_END_MS);
+    expect(handlers.scrollTo).toHaveBeenLastCalledWith(HEADER_HEIGHT, true);
+    handlers.scrollTo.mockClear();
+    return { controller, gesture, handlers };
+  }
+
+  test.each(['completed', 'failed'] as const)(
+    'a refresh that %s is still said until the list reports its resting place',
+    (how) => {
+      const { controller, gesture } = closing(how);
+      expect(controller.headerState).toBe('idle');
+      gesture.scroll(20);
+      expect(gesture.closingWord).toBe(how);
+      gesture.scroll(HEADER_HEIGHT - 0.3);
+      expect(gesture.closingWord).toBeUndefined();
+    },
+  );
+
+  test('a finger that takes the list mid-slide ends the word there', () => {
+    const { gesture } = closing('completed');
+    gesture.scroll(20);
+    gesture.dragBegin();
+    expect(gesture.closingWord).toBeUndefined();
+  });
+
+  test('a slide that stops short of the resting place ends there at once', () => {
+    const { gesture, handlers } = closing('completed');
+    gesture.scroll(30);
+    gesture.programmaticEnd();
+    expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, false);
+    expect(gesture.closingWord).toBe('completed');
+    gesture.scroll(HEADER_HEIGHT);
+    gesture.programmaticEnd();
+    expect(gesture.closingWord).toBeUndefined();
+    expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
+  });
+
+  test('a header the finger scrolled out of sight during the refresh reads idle when it ends', () => {
+    const { controller, gesture, handlers } = setup({ rows: 20 });
+    drag(gesture, [45, 0]);
+    drag(gesture, [300]);
+    handlers.scrollTo.mockClear();
+    controller.refreshCompleted();
+    jest.advanceTimersByTime(REFRESH_END_MS);
+    expect(handlers.scrollTo).not.toHaveBeenCalled();
+    expect(gesture.closingWord).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { Store, type Unsubscribe } from '../../lib/store';
 import { type RefreshController } from './refreshController';
 
 /** Height of the refresh header; the list rests scrolled down by this much, hiding it. */
@@ -25,6 +26,9 @@ export type PullHandlers = {
   scrollTo: (offset: number, isAnimated: boolean) => void;
 };
 
+/** How the refresh ended that the header, sliding out of sight now, still reports. */
+export type ClosingWord = 'completed' | 'failed' | undefined;
+
 /**
  * The state walk of pulling on the list, apart from how a platform reports touches and scrolls:
  * a pull that shows the whole header and is let go refreshes, a partly shown header slides back
@@ -38,7 +42,8 @@ export class PullGesture {
   private isLaidOut = false;
   private isRestPending = false;
   private dragging = false;
-  private programmatic = false;
+  private programmatic: 'animated' | 'instant' | undefined;
+  private readonly closing = new Store<ClosingWord>(undefined);
 
   private handlers: PullHandlers = {
     onRefresh: () => undefined,
@@ -56,8 +61,19 @@ export class PullGesture {
 
   /** Whether the list is moving because the gesture itself scrolled it. */
   get isProgrammatic(): boolean {
-    return this.programmatic;
+    return this.programmatic !== undefined;
   }
+
+  /**
+   * Once a refresh has ended, the header keeps saying how while it slides out of sight: until
+   * the list reports its resting place, the slide stops, or a finger takes the list.
+   */
+  get closingWord(): ClosingWord {
+    return this.closing.get();
+  }
+
+  /** Calls the listener after every change of `closingWord` until the returned function is called. */
+  subscribeClosing = (listener: () => void): Unsubscribe => this.closing.subscribe(listener);
 
   /** Takes the view's current callbacks and the top of the footer in the content. */
   update(handlers: PullHandlers, footerTop: number): void {
@@ -72,6 +88,9 @@ export class PullGesture {
       const header = this.controller.headerState;
       if (header === 'idle' && (previous === 'completed' || previous === 'failed')) {
         this.restIfHeaderShows();
+        if (this.programmatic !== undefined) {
+          this.closing.set(previous);
+        }
       }
       previous = header;
     });
@@ -105,12 +124,16 @@ export class PullGesture {
   /** A finger went down and started moving the list. */
   dragBegin(): void {
     this.dragging = true;
-    this.programmatic = false;
+    this.programmatic = undefined;
+    this.closing.set(undefined);
   }
 
   /** The list is at this content offset now. */
   scroll(offset: number): void {
     this.offset = offset;
+    if (this.isAtRest()) {
+      this.closing.set(undefined);
+    }
     if (!this.dragging) {
       return;
     }
@@ -140,8 +163,8 @@ export class PullGesture {
   /** The list stopped flying at this offset. */
   momentumEnd(offset: number): void {
     this.offset = offset;
-    if (this.programmatic) {
-      this.programmatic = false;
+    if (this.programmatic !== undefined) {
+      this.programmaticEnd();
       return;
     }
     if (this.dragging) {
@@ -159,9 +182,24 @@ export class PullGesture {
     this.restIfHeaderShows();
   }
 
-  /** A scroll that the gesture asked for has come to rest. */
+  /**
+   * A scroll that the gesture asked for has come to rest. A slide that stopped short of the
+   * resting place (something else scrolled the list meanwhile) ends there at once.
+   */
   programmaticEnd(): void {
-    this.programmatic = false;
+    const wasAnimated = this.programmatic === 'animated';
+    this.programmatic = undefined;
+    if (wasAnimated && !this.isAtRest()) {
+      this.restIfHeaderShows(false);
+    }
+    if (this.programmatic === undefined) {
+      this.closing.set(undefined);
+    }
+  }
+
+  // The header lies wholly above the top of the list.
+  private isAtRest(): boolean {
+    return this.offset >= HEADER_HEIGHT - TOLERANCE;
   }
 
   private mayLoad(): boolean {
@@ -210,10 +248,10 @@ export class PullGesture {
 
   // Scrolls down to the resting place when the list is above it; never scrolls back up.
   private restAtHeader(isAnimated: boolean): void {
-    if (this.offset >= HEADER_HEIGHT - TOLERANCE) {
+    if (this.isAtRest()) {
       return;
     }
-    this.programmatic = true;
+    this.programmatic = isAnimated ? 'animated' : 'instant';
     this.handlers.scrollTo(HEADER_HEIGHT, isAnimated);
   }
 }

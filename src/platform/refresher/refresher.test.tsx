@@ -77,6 +77,16 @@ async function renderRefresher({
   };
 }
 
+// What the phone reports as the list slides: where it is, then (at its resting place) the end.
+const scrollTo = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 360, height: VIEWPORT } },
+});
+async function atRest() {
+  const list = screen.getByTestId('refresher-list');
+  await fireEvent.scroll(list, scrollTo(HEADER_HEIGHT));
+  await fireEvent(list, 'momentumScrollEnd', scrollTo(HEADER_HEIGHT));
+}
+
 const headerText = () => within(screen.getByTestId('refresher-header'));
 const footerText = () => within(screen.getByTestId('refresher-footer'));
 
@@ -99,6 +109,7 @@ test('the automatic first refresh starts at the first layout, only once', async 
   await act(() => controller.refreshCompleted());
   expect(headerText().getByText('刷新完成')).toBeTruthy();
   await act(() => jest.advanceTimersByTime(REFRESH_END_MS));
+  await atRest();
   expect(headerText().getByText('下拉刷新')).toBeTruthy();
   await fireEvent(screen.getByTestId('refresher-list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 500 } },
@@ -120,14 +131,20 @@ test('pulling the header fully out and letting go refreshes', async () => {
 test.each([
   ['failed', (c: RefreshController) => c.refreshFailed(), '刷新失败'],
   ['completed', (c: RefreshController) => c.refreshCompleted(), '刷新完成'],
-])('a refresh that ends %s says so, then the header reads idle again', async (_, end, text) => {
-  const { controller } = await renderRefresher();
-  await act(() => void controller.beginRefresh());
-  await act(() => end(controller));
-  expect(headerText().getByText(text)).toBeTruthy();
-  await act(() => jest.advanceTimersByTime(REFRESH_END_MS));
-  expect(headerText().getByText('下拉刷新')).toBeTruthy();
-});
+])(
+  'a refresh that ends %s says so while the header slides out of sight, then reads idle',
+  async (_, end, text) => {
+    const { controller } = await renderRefresher();
+    await act(() => void controller.beginRefresh());
+    await act(() => end(controller));
+    expect(headerText().getByText(text)).toBeTruthy();
+    await act(() => jest.advanceTimersByTime(REFRESH_END_MS));
+    await fireEvent.scroll(screen.getByTestId('refresher-list'), scrollTo(20));
+    expect(headerText().getByText(text)).toBeTruthy();
+    await atRest();
+    expect(headerText().getByText('下拉刷新')).toBeTruthy();
+  },
+);
 
 describe('the footer', () => {
   test('pulled to the end it offers to load, and loads when let go', async () => {

@@ -90,7 +90,10 @@ export function Refresher({
   const keyExtractor = useCallback((_: unknown, index: number) => keyOf(index), [keyOf]);
   // The header and footer are the same elements from one render to the next unless what they
   // show changed, so that rows coming in leave them alone.
-  const header = useMemo(() => <RefresherHeader controller={controller} />, [controller]);
+  const header = useMemo(
+    () => <RefresherHeader controller={controller} gesture={gesture} />,
+    [controller, gesture],
+  );
   const footer = useMemo(
     () => (
       <View style={{ paddingBottom: bottomInset }}>
@@ -148,9 +151,14 @@ export function Refresher({
   );
 }
 
+type RefresherHeaderProps = { controller: RefreshController; gesture: PullGesture };
+
 // Each indicator reads its own state, so that a change of the other leaves it alone.
-function RefresherHeader({ controller }: { controller: RefreshController }) {
-  const header = useSyncExternalStore(controller.subscribe, () => controller.headerState);
+function RefresherHeader({ controller, gesture }: RefresherHeaderProps) {
+  const state = useSyncExternalStore(controller.subscribe, () => controller.headerState);
+  const closingWord = useSyncExternalStore(gesture.subscribeClosing, () => gesture.closingWord);
+  // A header sliding away after a refresh still says how it ended.
+  const header = state === 'idle' && closingWord !== undefined ? closingWord : state;
   // At rest the header lies above the list's top, out of sight: a screen reader skips it too.
   return (
     <View style={styles.header} testID="refresher-header" aria-hidden={header === 'idle'}>
