@@ -58,20 +58,26 @@ describe('a second start in the same runtime', () => {
   ])(
     "%s sends the second broker's identity and shows the second broker's records",
     async (_, closesFirst) => {
-      // The first start's answer comes late: it is still out when the second start begins.
-      await backend.fault({ kind: 'delay', delayMs: 1500, path: ENDPOINTS.wylist_list_url });
+      // The first start's answer comes late: it is still out when the second start begins,
+      // however busy the machine.
+      await backend.fault({ kind: 'delay', delayMs: 4000, path: ENDPOINTS.wylist_list_url });
+      const sending = jest.spyOn(DioUtil.prototype, 'request');
+      const sentBefore = sending.mock.results.length;
       const first = await startMain(clueList(brokerA));
       await eventually(async () => expect(await identities()).toEqual([identityA]));
+      const firstAnswer = sending.mock.results[sentBefore].value as Promise<unknown>;
       if (closesFirst) {
         await first.view.unmount();
       }
       const second = await startMain(clueList(brokerB));
       await eventually(async () => expect(await identities()).toEqual([identityA, identityB]));
       // City 87 lists the house clues; every other city the owner entrustments.
-      expect(await screen.findByTestId('house-row-0', {}, { timeout: 5000 })).toBeTruthy();
+      // Its answer is held back as long as the first's.
+      expect(await screen.findByTestId('house-row-0', {}, { timeout: 15000 })).toBeTruthy();
       expect(screen.queryByTestId('entrustment-row-0')).toBeNull();
       expect(second.state.records.length).toBeGreaterThan(0);
       // The first start's answer, which left the backend before the second's, wrote nothing.
+      await firstAnswer;
       expect(first.state.records).toEqual([]);
       expect(LoadingOverlay.current()).toMatchObject({ isLoading: false, toastText: null });
 

@@ -376,7 +376,8 @@ describe('taking orders from the list', () => {
 
   test('two take-orders in flight both go out, and the rows end as the last refresh answered', async () => {
     const { state } = await openClueList();
-    await backend.fault({ path: CONFIRM, kind: 'delay', delayMs: 300, times: 1 });
+    // The first answer comes late enough that the second take-order goes out while it is awaited.
+    await backend.fault({ path: CONFIRM, kind: 'delay', delayMs: 2000, times: 1 });
     await fireEvent.press(button(0));
     await fireEvent.press(button(2));
     await requests.settled(5, 8000);
