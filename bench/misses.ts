@@ -18,6 +18,8 @@ export const MISSES = {
     'the growth is V8’s compiled code (machine code, bytecode, feedback) of React, react-native-web and the pages, not values: the snapshots’ split beside shows it, and no page stays alive once left. Next: none on our side.',
   dioutil:
     'on this loaded machine the rounds run from 1.5 to 5.3 s, more than the effect (medians of the per-round ratios 1.07× and 1.12× in two full runs, 0.99× in a run of this figure alone). DioUtil’s own work per request over axios: the connectivity check, the identity headers, the envelope decoding, an abort signal per request, and the asked URL built again for the final-URL check (axios’s getUri, measured at about 50 µs a call, a fortieth of a request here). Next: a CPU profile of the rounds on a quiet machine; the final-URL check could compare the answer’s URL without building the asked one through axios.',
+  deviceStart:
+    'not traced this round. The module’s time holds what the bare app’s has none of: the connectivity check, the coupon list’s request to the local backend and its answer (one loopback round trip and the decoding), and the commits of the shell, the refresher and ten coupon rows; the evaluation of the bundle itself is no longer than the bare app’s (the “beside” column). Next: split the start in the stand-in (evaluation, the shell’s first commit, the request out, the answer in, the rows committed) and compare the shell’s first commit with the bare app’s.',
   bytecode:
     'our own code is the pages’ code (clue pages, platform layers, invitation pages, list frame, coupon pages); there is no debug-only code, fixture or duplicated helper of any size. Next: only by cutting features.',
 } as const;

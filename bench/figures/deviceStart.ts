@@ -6,6 +6,7 @@ import { Device } from '../../device/host';
 import { type Platform } from '../../device/native';
 import { backendToken, descriptor } from '../../device/session';
 import { node, OUT } from '../build';
+import { MISSES } from '../misses';
 import { type Row } from '../table';
 
 const PLATFORMS: Platform[] = ['android', 'ios'];
@@ -110,6 +111,8 @@ export async function deviceStart(rows: Row[]): Promise<DeviceStart> {
         baseline: bareMs,
         baselineName: 'bare app, first commit',
         unit: 'ms',
+        target: 1.3,
+        missed: MISSES.deviceStart,
         beside: `bundle evaluation: module ${own.evaluationMs.toFixed(0)} ms, bare app ${baseline.evaluationMs.toFixed(0)} ms; one start each`,
       });
     }
