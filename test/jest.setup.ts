@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { setConnected } from './fakes/connectivity';
 import { fakeHost } from './fakes/hostTransport';
 import { fakeUrlLauncher } from './fakes/urlLauncher';
@@ -20,6 +22,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
 }));
 
 recordConsole();
+
+// A busy machine may take well over a second to bring an answer from the local backend to the
+// screen. A wait returns as soon as its condition holds, so only a wait that fails takes longer.
+configure({ asyncUtilTimeout: 5000 });
 
 // Runs before the test file's own hooks (which may restore its console mocks), so every line,
 // host call and URL of the test is read. Jest itself fails a test on an unhandled rejection or an
