@@ -267,8 +267,8 @@ export function TangpingList() {
         showsVerticalScrollIndicator={false}
         onLayout={(event) => {
           const { height } = event.nativeEvent.layout;
-          // The web hides the pages under a pushed one (height 0); keeping their height keeps
-          // the scroll position for the way back.
+          // A layout of no height (a container that collapsed for a moment) keeps the last one,
+          // so the content and its scroll position stay as they were.
           if (height > 0) {
             setViewport(height);
           }

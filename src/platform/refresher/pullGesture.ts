@@ -108,8 +108,8 @@ export class PullGesture {
         this.isRestPending = true;
       }
     } else if (wasHidden && viewportHeight > 0) {
-      // A hidden list cannot scroll (the web hides the pages under the top one), so a header
-      // that closed meanwhile is still in view when the list shows again.
+      // A list with no height cannot scroll, so a header that closed meanwhile is still in
+      // view when the list has a height again.
       this.restIfHeaderShows(false);
     }
     this.restWhenScrollable();

@@ -121,8 +121,8 @@ export function Refresher({
     );
   });
   const layoutProps = useListLayout(listRef, (height) => {
-    // A hidden list keeps its content's height, or the browser would scroll a short list up to
-    // its header meanwhile.
+    // A list laid out with no height (a container that collapsed for a moment) keeps its
+    // content's height, or the browser would scroll a short list up to its header meanwhile.
     if (height > 0) {
       setViewport(height);
     }
