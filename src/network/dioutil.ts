@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, isJsonObject, type JsonObject, textForm } from '../lib/json';
+import { debugLog } from '../lib/log';
 import { hasNoConnection } from '../platform/connectivity';
 import { LoadingOverlay } from '../platform/loadingOverlay';
 import { VERSION_HEADER } from './appVersionHeader';
@@ -15,6 +16,11 @@ export type SuccessCallBack = (answer: JsonObject) => void;
 
 /** Receives the one message text of a request that failed. */
 export type ErrorCallBack = (message: string | null) => void;
+
+/** The pages' line for a failed request in the debug log; the page itself shows nothing of it. */
+export function logHttpError(message: string | null): void {
+  debugLog(`Http error code : ${message}`);
+}
 
 /** Query parameters of a request, sent in the order of the map. */
 export type RequestParams = Record<string, unknown>;

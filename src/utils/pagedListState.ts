@@ -1,7 +1,7 @@
 import { isJsonObject, jsonInteger, type JsonObject, textForm } from '../lib/json';
 import { debugLog } from '../lib/log';
 import { Store, type Unsubscribe } from '../lib/store';
-import { DioUtil } from '../network/dioutil';
+import { DioUtil, logHttpError } from '../network/dioutil';
 import { type EndpointParams, type EndpointPath } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
 import { RefreshController } from '../platform/refresher/refreshController';
@@ -81,7 +81,7 @@ export type PagedListConfig<T, P extends EndpointPath = EndpointPath> = {
 type Decoded<T> = PagingUpdate & { records: T[] };
 
 // One request as its answer finds it: which gesture it started and what it changed.
-type Request = {
+type ListRequest = {
   isRefresh: boolean;
   filter: string;
   generation: number;
@@ -162,7 +162,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
       this.page = this.config.paging.loadMorePage(this.page);
     }
     this.lastTicket += 1;
-    const request: Request = {
+    const request: ListRequest = {
       isRefresh,
       filter: this.filter,
       generation: this.generation,
@@ -218,7 +218,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     }
   }
 
-  private onAnswer(request: Request, answer: JsonObject): void {
+  private onAnswer(request: ListRequest, answer: JsonObject): void {
     if (request.generation !== this.generation) {
       this.endSupersededGesture(request);
       return;
@@ -253,8 +253,8 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
     this.controller.loadComplete();
   }
 
-  private onFailure(request: Request, message: string | null): void {
-    debugLog(`Http error code : ${message}`);
+  private onFailure(request: ListRequest, message: string | null): void {
+    logHttpError(message);
     if (request.generation !== this.generation) {
       this.endSupersededGesture(request);
       return;
@@ -270,7 +270,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   // A request of the current generation brought no records. A failed load-more keeps the records
   // and asks for the same page next time. A failed refresh keeps the records of its own filter;
   // those of another filter go, so that a tab never shows what another tab selects.
-  private fail(request: Request): void {
+  private fail(request: ListRequest): void {
     this.restorePage(request);
     if (!request.isRefresh) {
       this.controller.loadFailed();
@@ -290,7 +290,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
 
   // The newer refresh owns the header now; a load-more still owns the footer unless another
   // load-more has been started since.
-  private endSupersededGesture(request: Request): void {
+  private endSupersededGesture(request: ListRequest): void {
     if (!request.isRefresh && request.ticket === this.loadTicket) {
       this.controller.loadComplete();
     }
@@ -298,14 +298,14 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
 
   // A request that brought no records puts the page back where it was, so that paging goes on
   // from the records still held: a failed load-more asks for the same page again.
-  private restorePage(request: Request): void {
+  private restorePage(request: ListRequest): void {
     const isLatest = request.isRefresh || request.ticket === this.loadTicket;
     if (isLatest && this.page === request.pageSent) {
       this.page = request.pageBefore;
     }
   }
 
-  private decode(request: Request, answer: JsonObject): Decoded<T> {
+  private decode(request: ListRequest, answer: JsonObject): Decoded<T> {
     const data = envelopeData(answer);
     const elements = data.records;
     if (!Array.isArray(elements)) {

@@ -2,7 +2,7 @@ import { type ImageRequireSource } from 'react-native';
 
 import { type JsonObject, textForm } from '../lib/json';
 import { debugLog } from '../lib/log';
-import { DioUtil } from '../network/dioutil';
+import { DioUtil, logHttpError } from '../network/dioutil';
 import { type Identifier } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
@@ -34,10 +34,6 @@ export type TakeOrderPage = {
 /** The failure of a URL that the phone cannot open. */
 export const CANNOT_OPEN = '不能进行访问';
 
-function logFailure(message: string | null): void {
-  debugLog(`Http error code : ${message}`);
-}
-
 // An identifier the record lacks goes out as the empty text.
 function identifier(value: Identifier | undefined): Identifier {
   return value ?? '';
@@ -55,7 +51,7 @@ function messageOf(data: JsonObject): string {
 export function receiveOrder(clue: TakeOrderClue, page: TakeOrderPage): void {
   DioUtil.shared().get(
     UrlConfig.houseclue_confirm_url,
-    logFailure,
+    logHttpError,
     {
       item_id: identifier(clue.item_id),
       clue_id: identifier(clue.clue_id),
@@ -122,7 +118,7 @@ export function dialUrl(phone: unknown): string {
 export function callMobile(clue: CallBackClue): void {
   DioUtil.shared().get(
     UrlConfig.virtual_mobile_url,
-    logFailure,
+    logHttpError,
     { clue_id: identifier(clue.clue_id), broker_id: identifier(clue.broker_id), type: '3' },
     (answer) => {
       if (!isSuccess(answer)) {

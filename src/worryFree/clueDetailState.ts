@@ -1,14 +1,8 @@
 import { type JsonObject } from '../lib/json';
-import { debugLog } from '../lib/log';
 import { Store, type Unsubscribe } from '../lib/store';
-import { DioUtil } from '../network/dioutil';
+import { DioUtil, logHttpError } from '../network/dioutil';
 import { isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
-
-/** Writes a failed request's message to the debug log; the page keeps what it shows. */
-export function logHttpError(message: string | null): void {
-  debugLog(`Http error code : ${message}`);
-}
 
 /**
  * What both clue detail pages share: one detail request for their item, sent when the page
