@@ -1,5 +1,6 @@
 import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
 import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from '../src/network/envelope';
+import { HOUSE_CLUE_CITY } from '../src/worryFree/houseClueCity';
 import { type BackendStore, type JsonRecord, type StatusFilter } from './store';
 
 /** The answer of every endpoint: an outcome code, a message and the payload. */
@@ -9,9 +10,6 @@ export type Envelope = { code: string; msg: string; data: JsonRecord };
 export function expiredEnvelope(): Envelope {
   return { code: LOGIN_EXPIRED_CODE, msg: '登录已过期，请重新登录', data: {} };
 }
-
-/** The city whose clue list holds house clues instead of owner entrustments. */
-export const HOUSE_CLUE_CITY = '87';
 
 const PARAMETER_ERROR = '10001';
 const NOT_FOUND = '10003';

@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
 
-import { HOUSE_CLUE_CITY } from '../backend/endpoints';
 import { loadFixture } from '../backend/fixtures';
 import { IMAGE_PATH_PREFIX, imagePng, withOrigin } from '../backend/images';
 import { UrlConfig } from '../src/network/urlconfig';
+import { HOUSE_CLUE_CITY } from '../src/worryFree/houseClueCity';
 
 /** How the lists answer: page 1 holds `first` records, every later page ten, `total` in all. */
 export type ListShape = { first: number; total: number };

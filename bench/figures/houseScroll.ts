@@ -1,7 +1,7 @@
 import { type Browser, type Page } from 'playwright-core';
 
-import { HOUSE_CLUE_CITY } from '../../backend/endpoints';
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
+import { HOUSE_CLUE_CITY } from '../../src/worryFree/houseClueCity';
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
 import { type BenchServer, HOUSE_ID_BASE } from '../server';
 import { type CommitHook, commitProbeScript } from './commitHook';

@@ -3,9 +3,9 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { HOUSE_CLUE_CITY } from '../../backend/endpoints';
 import { PHONE_VIEWPORT } from '../../e2e/support/browser';
 import { UrlConfig } from '../../src/network/urlconfig';
+import { HOUSE_CLUE_CITY } from '../../src/worryFree/houseClueCity';
 import { launchKey, launchUrl, type ModuleLaunch } from '../../web/moduleLaunch';
 import { ROOT } from '../build';
 import { installProbe, type PageProbe, type ProbeTarget } from './probe';

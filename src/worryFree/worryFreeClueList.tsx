@@ -23,14 +23,13 @@ import { TitleBar } from '../platform/titleBar';
 import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
 import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
 import { callAction, callMobile, receiveOrder } from './clueActions';
+import { HOUSE_CLUE_CITY } from './houseClueCity';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 import { ClueListModel } from './worryFreeClueListModel';
 import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 
-/** The city whose clue list holds house clues, without tabs. */
-export const HOUSE_CLUE_CITY = '87';
 /** Height of a house row. */
 export const HOUSE_ROW_EXTENT = 106;
 /** Height of an entrustment row. */

@@ -1,5 +1,6 @@
 import { ROUTE_TYPES } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
+import { HOUSE_CLUE_CITY } from '../../src/worryFree/houseClueCity';
 
 /** A ready-made initial route name for the main entry point. */
 export type RoutePreset = {
@@ -16,9 +17,6 @@ export type RoutePreset = {
 /** Clue ids that the local backend's fixtures know. */
 export const HOUSE_CLUE_ID = '310001';
 export const ENTRUSTMENT_ITEM_ID = '520001';
-
-/** The city whose clue list shows house clues without tabs. */
-export const HOUSE_CLUE_CITY = '87';
 
 /** A token the local backend refuses: it answers every endpoint with an expired login. */
 export const WRONG_TOKEN = 'wrong-token-0000000000000000000000000000';

@@ -4,7 +4,8 @@ import { type KeyboardEvent } from 'react';
 import { isRouteType, ROUTE_TYPES } from '../../src/routeTypes';
 import { settings } from '../../src/settings';
 import { DEBUG_HOST_DATA_KEYS } from '../../src/settingsCheck';
-import { HOUSE_CLUE_CITY, WRONG_TOKEN } from './presets';
+import { HOUSE_CLUE_CITY } from '../../src/worryFree/houseClueCity';
+import { WRONG_TOKEN } from './presets';
 
 type JsonObject = Record<string, unknown>;
 
