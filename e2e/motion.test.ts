@@ -7,7 +7,7 @@ import { type Locator, type Page } from 'playwright-core';
 import { debugHostData, setFault } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
-import { swipe, wheelOver } from './support/gestures';
+import { swipe, tapWhereItIs, wheelOver } from './support/gestures';
 
 const files = fileBrowser();
 
@@ -145,7 +145,7 @@ describe('the first opening of a page', () => {
       const before = await settle(page);
       await row(page).waitFor();
       const frames = await watchFrames(page, SCREEN, async () => {
-        await row(page).click();
+        await tapWhereItIs(page, row(page));
         await page.getByText(content, { exact: false }).first().waitFor();
       });
       assertEveryFrame(frames, (shown) =>

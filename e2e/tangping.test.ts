@@ -6,7 +6,7 @@ import { type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, watchFrames } from './support/frames';
-import { swipe } from './support/gestures';
+import { swipe, tapWhereItIs } from './support/gestures';
 import { readHostLog, waitForHostCall } from './support/hostLog';
 
 /** Height of one customer cell of the overview. */
@@ -97,7 +97,7 @@ describe('the lying-flat invitation pages', () => {
     assert.equal(await cells.count(), fitting, 'only the cells that fit');
 
     const place = await module.getByTestId('tp-scroll').evaluate((node) => node.scrollTop);
-    await cells.first().click();
+    await tapWhereItIs(page, cells.first());
     await module.getByTestId('page-tangpingItem').waitFor();
     await module.getByText('装修合同进度').waitFor();
     // Covered, the overview stays laid out where it was: a box taken out of the layout may come

@@ -56,3 +56,14 @@ export async function wheelOver(page: Page, target: Locator, deltaY: number): Pr
     await page.waitForTimeout(30);
   }
 }
+
+/**
+ * Taps the middle of `target` where it lies now, as a finger does. Playwright's own click may
+ * scroll the page first when another element answers the point for a moment, which moves a
+ * scroll view the test means to watch.
+ */
+export async function tapWhereItIs(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the tapped view is on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
