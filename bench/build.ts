@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The repository's root. */
@@ -65,4 +65,43 @@ export async function buildPages(
     await node([VITE, 'build', '--config', 'bench/vite.config.ts'], { ...env, BENCH_PAGE: page });
   }
   return { moduleDir, baselineDir: path.join(OUT, 'baselines') };
+}
+
+const releaseBundles = new Map<string, Promise<string>>();
+
+/**
+ * The release JS bundle of `entry` for `platform`, built once per bench run into
+ * build/bench/bundles/NAME/PLATFORM/index.bundle (the bytecode figure and the phone path's start
+ * both read it).
+ */
+export function releaseBundle(entry: string, name: string, platform: string): Promise<string> {
+  const key = `${name}/${platform}`;
+  let bundle = releaseBundles.get(key);
+  if (!bundle) {
+    bundle = buildReleaseBundle(entry, platform, path.join(OUT, 'bundles', name, platform));
+    releaseBundles.set(key, bundle);
+  }
+  return bundle;
+}
+
+async function buildReleaseBundle(entry: string, platform: string, dir: string): Promise<string> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  const file = path.join(dir, 'index.bundle');
+  await node([
+    'node_modules/react-native/cli.js',
+    'bundle',
+    '--platform',
+    platform,
+    '--dev',
+    'false',
+    '--entry-file',
+    entry,
+    '--bundle-output',
+    file,
+    '--assets-dest',
+    path.join(dir, 'assets'),
+    '--reset-cache',
+  ]);
+  return file;
 }

@@ -1,8 +1,8 @@
-import { mkdirSync, rmSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-import { node, OUT, run } from '../build';
+import { releaseBundle, run } from '../build';
 
 const PLATFORMS = ['android', 'ios'] as const;
 
@@ -21,26 +21,8 @@ function hermesc(): string {
 }
 
 async function bytecode(entry: string, name: string, platform: string): Promise<number> {
-  const dir = path.join(OUT, 'bundles', name, platform);
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  const js = path.join(dir, 'index.bundle');
-  const hbc = path.join(dir, 'index.hbc');
-  await node([
-    'node_modules/react-native/cli.js',
-    'bundle',
-    '--platform',
-    platform,
-    '--dev',
-    'false',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    js,
-    '--assets-dest',
-    path.join(dir, 'assets'),
-    '--reset-cache',
-  ]);
+  const js = await releaseBundle(entry, name, platform);
+  const hbc = path.join(path.dirname(js), 'index.hbc');
   await run(hermesc(), ['-emit-binary', '-O', '-out', hbc, js]);
   return statSync(hbc).size;
 }

@@ -1,11 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
 import { startBackend } from '../../backend/server';
 import { Device } from '../../device/host';
 import { type Platform } from '../../device/native';
 import { backendToken, descriptor } from '../../device/session';
-import { node, OUT } from '../build';
+import { releaseBundle } from '../build';
 import { MISSES } from '../misses';
 import { type Row } from '../table';
 
@@ -16,28 +13,6 @@ export type DeviceStart = Record<
   Platform,
   { module: number; bare: number; moduleEvaluation: number; bareEvaluation: number }
 >;
-
-// A release JS bundle (no bytecode: the stand-in runs JS) of one entry point.
-async function releaseBundle(entry: string, name: string, platform: Platform): Promise<string> {
-  const dir = path.join(OUT, 'device', name, platform);
-  mkdirSync(path.join(dir, 'assets'), { recursive: true });
-  const file = path.join(dir, 'index.bundle');
-  await node([
-    'node_modules/react-native/cli.js',
-    'bundle',
-    '--platform',
-    platform,
-    '--dev',
-    'false',
-    '--entry-file',
-    entry,
-    '--bundle-output',
-    file,
-    '--assets-dest',
-    path.join(dir, 'assets'),
-  ]);
-  return file;
-}
 
 // From the start of the bundle's evaluation to the first commit for which `done` holds.
 async function timeToCommit(
