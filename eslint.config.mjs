@@ -89,7 +89,7 @@ const ACCESSIBILITY_RULES = [
     selector:
       "JSXOpeningElement[name.name=/^(Text|View|Image|ImageBackground)$/] > JSXAttribute[name.name='onPress']",
     message:
-      'A tap target must be a Tappable (src/platform/tappable.tsx) with accessibilityRole and accessibilityLabel, not a Text or View with onPress.',
+      'A tap target must be a Tappable (src/platform/controls/tappable.tsx) with accessibilityRole and accessibilityLabel, not a Text or View with onPress.',
   },
   {
     selector: "JSXAttribute[name.name='accessibilityLabel'][value.value='']",
@@ -102,7 +102,7 @@ const PRESSABLE_RULE = {
   selector:
     "ImportDeclaration[source.value='react-native'] > ImportSpecifier[imported.name=/^(Pressable|Touchable\\w*)$/]",
   message:
-    'Tappable controls use Tappable (src/platform/tappable.tsx): press feedback on every platform.',
+    'Tappable controls use Tappable (src/platform/controls/tappable.tsx): press feedback on every platform.',
 };
 
 export default tseslint.config(
@@ -191,13 +191,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/tappable.tsx', '**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/controls/tappable.tsx', '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', PRESSABLE_RULE, ...COLOUR_RULES, ...ACCESSIBILITY_RULES],
     },
   },
   {
-    files: ['src/platform/tappable.tsx'],
+    files: ['src/platform/controls/tappable.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...ACCESSIBILITY_RULES] },
   },
   {

@@ -8,7 +8,7 @@ import { jsonText, recordText } from '../test/jsonArbitraries';
 import { withLocalBackend } from '../test/localBackend';
 import { SharedPreference } from './global/sharedPreference';
 import { main, rootpage, tangpingList } from './main';
-import { AppShell, usePageStack } from './platform/pageStack';
+import { AppShell, usePageStack } from './platform/shell/pageStack';
 import { ROUTE_TYPES } from './routeTypes';
 import { settings } from './settings';
 import { DEBUG_HOST_DATA_KEYS } from './settingsCheck';
@@ -20,7 +20,7 @@ let mockIsOverviewBroken = false;
 jest.mock('./tangping/tangpinglist', () => {
   // A stand-in overview with one way to the detail route, to drive the named route table.
   const { Pressable: Button, Text: Label } = jest.requireActual('react-native');
-  const { usePageStack: useStack } = jest.requireActual('./platform/pageStack');
+  const { usePageStack: useStack } = jest.requireActual('./platform/shell/pageStack');
   return {
     TangpingList: function TangpingList() {
       const stack = useStack();

@@ -6,7 +6,7 @@ import { SharedPreference } from './global/sharedPreference';
 import { main, tangpingList } from './main';
 import { DioUtil } from './network/dioutil';
 import { ENDPOINTS } from './network/endpoints';
-import { LoadingOverlay } from './platform/loadingOverlay';
+import { LoadingOverlay } from './platform/shell/loadingOverlay';
 import { settings } from './settings';
 import { PagedListState } from './utils/pagedListState';
 

@@ -1,7 +1,7 @@
 import { SharedPreference } from './global/sharedPreference';
 import { DioUtil } from './network/dioutil';
-import { LoadingOverlay } from './platform/loadingOverlay';
-import { Snackbar } from './platform/snackbar';
+import { LoadingOverlay } from './platform/shell/loadingOverlay';
+import { Snackbar } from './platform/shell/snackbar';
 
 /**
  * One start of an entry point: from its root's first render until that root closes. A host keeps

@@ -4,7 +4,7 @@ import { AppRegistry, StyleSheet, useWindowDimensions, View } from 'react-native
 
 import { CouponRow } from '../../src/couponBag/couponBagList';
 import { CouponBagModel } from '../../src/couponBag/couponBagModel';
-import { TITLE_BAR_HEIGHT } from '../../src/platform/titleBar';
+import { TITLE_BAR_HEIGHT } from '../../src/platform/controls/titleBar';
 import { EntrustmentRow } from '../../src/worryFree/worryFreeClueList';
 import { ClueListModel } from '../../src/worryFree/worryFreeClueListModel';
 import { fetchCluePage, fetchCouponPage } from './couponPages';

@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { decodeJson } from '../lib/json';
-import { AppShell, usePageStack } from '../platform/pageStack';
+import { AppShell, usePageStack } from '../platform/shell/pageStack';
 import { CouponBagDetail } from './couponBagDetail';
 import { CouponBagModel } from './couponBagModel';
 

@@ -13,9 +13,9 @@ import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
 import { palette } from '../palette';
-import { usePageStack } from '../platform/pageStack';
-import { QrCode, qrModules } from '../platform/qrCode';
-import { TitleBar } from '../platform/titleBar';
+import { QrCode, qrModules } from '../platform/controls/qrCode';
+import { TitleBar } from '../platform/controls/titleBar';
+import { usePageStack } from '../platform/shell/pageStack';
 import { type CouponBagModel } from './couponBagModel';
 
 const BANNER = require('../../assets/images/icon_coupon_top.png') as ImageSourcePropType;

@@ -1,4 +1,4 @@
-import { lazyPage } from '../platform/lazyPage';
+import { lazyPage } from '../platform/shell/lazyPage';
 
 /** The coupon detail, with its QR painter, fetched when the broker first opens a coupon. */
 export const CouponBagDetailPage = lazyPage(

@@ -5,7 +5,7 @@ import { type Fault } from '../../backend/admin';
 import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { AppShell } from '../platform/pageStack';
+import { AppShell } from '../platform/shell/pageStack';
 import { PagedListState } from '../utils/pagedListState';
 import { CouponBagList, type CouponBagListState } from './couponBagList';
 

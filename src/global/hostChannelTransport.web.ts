@@ -1,4 +1,4 @@
-import { framingPageGlobal } from '../platform/framingPage.web';
+import { framingPageGlobal } from '../platform/edges/framingPage.web';
 import { type HostTransport } from './hostChannelTransport.types';
 
 // In the browser the page that frames the module plays the host and publishes its side of the

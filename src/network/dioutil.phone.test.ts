@@ -4,7 +4,7 @@ import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject, textForm } from '../lib/json';
-import { LoadingOverlay } from '../platform/loadingOverlay';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
 import { DioUtil, Method } from './dioutil';
 
 // The wrapper over React Native's own XMLHttpRequest and an iPhone's networking, which follows

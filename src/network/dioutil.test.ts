@@ -7,7 +7,7 @@ import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject, textForm } from '../lib/json';
 import { ModuleStart } from '../moduleStart';
-import { LoadingOverlay } from '../platform/loadingOverlay';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
 import { DioUtil, isAnswerOfAskedUrl, Method, type RequestParams } from './dioutil';
 import { UrlConfig } from './urlconfig';
 
@@ -237,19 +237,19 @@ describe('what goes on the wire', () => {
   test.each<[string, string, Record<string, unknown>]>([
     [
       'Android',
-      './appVersionHeader.android.ts',
+      '../platform/platformConfig.android.ts',
       { ...identity, 'HTTP-ANDROID-APP-VERSION': '5.1.5' },
     ],
-    ['iOS', './appVersionHeader.ios.ts', { ...identity, 'HTTP-IOS-APP-VERSION': '5.1.5' }],
-    ['the browser', './appVersionHeader.ts', identity],
+    ['iOS', '../platform/platformConfig.ts', { ...identity, 'HTTP-IOS-APP-VERSION': '5.1.5' }],
+    ['the browser', '../platform/platformConfig.web.ts', identity],
   ])('on %s (%s), the identity headers in their order', (_, platformFile, expected) => {
     let headers: Record<string, string> = {};
     jest.isolateModules(() => {
-      jest.doMock('./appVersionHeader', () => jest.requireActual(platformFile));
+      jest.doMock('../platform/platformConfig', () => jest.requireActual(platformFile));
       jest.requireActual('../global/sharedPreference').SharedPreference.shared().initData();
       headers = jest.requireActual('./dioutil').DioUtil.getDefOptions().headers;
     });
-    jest.dontMock('./appVersionHeader');
+    jest.dontMock('../platform/platformConfig');
     expect(Object.entries(headers)).toEqual(
       Object.entries({ ...expected, 'Content-Type': 'application/x-www-form-urlencoded' }),
     );

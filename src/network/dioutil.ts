@@ -3,12 +3,11 @@ import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, isJsonObject, type JsonObject, textForm } from '../lib/json';
 import { debugLog } from '../lib/log';
-import { hasNoConnection } from '../platform/connectivity';
-import { LoadingOverlay } from '../platform/loadingOverlay';
-import { VERSION_HEADER } from './appVersionHeader';
+import { hasNoConnection } from '../platform/edges/connectivity';
+import { platformConfig } from '../platform/platformConfig';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
 import { type EndpointParams, type EndpointPath } from './endpoints';
 import { isLoginExpired } from './envelope';
-import { HTTP_ADAPTER } from './httpAdapter';
 import { UrlConfig } from './urlconfig';
 
 /** Receives the decoded response envelope of a request that the backend answered. */
@@ -84,8 +83,8 @@ export class DioUtil {
       headers['User-Token'] = token;
       headers['User-Id'] = store.getUserId();
       headers['City-Id'] = store.getCityId();
-      if (VERSION_HEADER) {
-        headers[VERSION_HEADER] = store.getAppVersion();
+      if (platformConfig.appVersionHeader) {
+        headers[platformConfig.appVersionHeader] = store.getAppVersion();
       }
     }
     return {
@@ -101,7 +100,7 @@ export class DioUtil {
       // followed (it fails as a send), and a path is always read relative to the origin.
       maxRedirects: 0,
       allowAbsoluteUrls: false,
-      ...(HTTP_ADAPTER ? { adapter: HTTP_ADAPTER } : {}),
+      ...(platformConfig.httpAdapter ? { adapter: platformConfig.httpAdapter } : {}),
     };
   }
 

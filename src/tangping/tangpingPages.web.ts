@@ -1,4 +1,4 @@
-import { lazyPage } from '../platform/lazyPage';
+import { lazyPage } from '../platform/shell/lazyPage';
 
 /** The invitation overview, the first page of its entry point: it comes with the start script. */
 export { TangpingList as TangpingListPage } from './tangpinglist';

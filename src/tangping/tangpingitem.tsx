@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } f
 
 import { ColorsUtil } from '../colorsUtil';
 import { palette } from '../palette';
-import { usePageStack } from '../platform/pageStack';
-import { TitleBar } from '../platform/titleBar';
+import { TitleBar } from '../platform/controls/titleBar';
+import { usePageStack } from '../platform/shell/pageStack';
 import { TitleCapsule } from './titleCapsule';
 
 const ICON_NO = require('../../assets/images/icon_tp_no.png') as ImageSourcePropType;

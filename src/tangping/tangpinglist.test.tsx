@@ -4,8 +4,8 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { ColorsUtil } from '../colorsUtil';
 import { TangpingApp } from '../main';
-import { AppShell } from '../platform/pageStack';
-import { Snackbar, SNACKBAR_MS } from '../platform/snackbar';
+import { AppShell } from '../platform/shell/pageStack';
+import { Snackbar, SNACKBAR_MS } from '../platform/shell/snackbar';
 import { CELL_EXTENT, TAB_BAR_HEIGHT, TangpingList } from './tangpinglist';
 
 const VIEWPORT = 700;

@@ -17,11 +17,11 @@ import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
-import { type PageStack, usePageStack } from '../platform/pageStack';
-import { TabController } from '../platform/tabController';
-import { Tappable } from '../platform/tappable';
-import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
-import { TitleBar } from '../platform/titleBar';
+import { TabController } from '../platform/controls/tabController';
+import { Tappable } from '../platform/controls/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
+import { TitleBar } from '../platform/controls/titleBar';
+import { type PageStack, usePageStack } from '../platform/shell/pageStack';
 import { UnderlineTabIndicator, UnderlineTabIndicatorView } from '../utils/underlineTabIndicator';
 import { TitleCapsule } from './titleCapsule';
 

@@ -3,8 +3,8 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { palette } from '../palette';
-import { Snackbar } from '../platform/snackbar';
-import { Tappable } from '../platform/tappable';
+import { Tappable } from '../platform/controls/tappable';
+import { Snackbar } from '../platform/shell/snackbar';
 
 const MORE = require('../../assets/images/icon_small_program_more.png') as ImageSourcePropType;
 const CLOSE = require('../../assets/images/icon_small_program_close.png') as ImageSourcePropType;

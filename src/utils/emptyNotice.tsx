@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
-import { Tappable } from '../platform/tappable';
+import { Tappable } from '../platform/controls/tappable';
 
 const NO_DATA = require('../../assets/images/icon_image_nodata.png') as ImageSourcePropType;
 

@@ -11,9 +11,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
+import { Tappable } from '../platform/controls/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { Refresher, type RefresherList } from '../platform/refresher/refresher';
-import { Tappable } from '../platform/tappable';
-import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
 import { EMPTY_NOTICE_HEIGHT, EmptyNotice } from './emptyNotice';
 import { type PagedListState } from './pagedListState';
 

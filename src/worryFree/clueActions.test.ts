@@ -4,7 +4,7 @@ import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson } from '../lib/json';
-import { LoadingOverlay } from '../platform/loadingOverlay';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
 import { CustomToast } from '../utils/customToast';
 import { callAction, callMobile, dialUrl, receiveOrder } from './clueActions';
 import { ClueListModel } from './worryFreeClueListModel';

@@ -6,8 +6,8 @@ import { DioUtil, logHttpError } from '../network/dioutil';
 import { type Identifier } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
-import { LoadingOverlay } from '../platform/loadingOverlay';
-import { urlLauncher } from '../platform/urlLauncher';
+import { urlLauncher } from '../platform/edges/urlLauncher';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
 import { CustomToast } from '../utils/customToast';
 import { type ClueListModel } from './worryFreeClueListModel';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { palette } from '../palette';
-import { Tappable } from '../platform/tappable';
+import { Tappable } from '../platform/controls/tappable';
 
 /** Height of a detail page's bottom bar above the host's bottom inset. */
 export const BOTTOM_BAR_HEIGHT = 61;

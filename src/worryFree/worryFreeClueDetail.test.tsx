@@ -8,7 +8,7 @@ import { withLocalBackend } from '../../test/localBackend';
 import { watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { encodeJson, type JsonObject } from '../lib/json';
-import { AppShell, usePageStack } from '../platform/pageStack';
+import { AppShell, usePageStack } from '../platform/shell/pageStack';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
 const mockContentRenders = jest.fn();

@@ -13,8 +13,8 @@ import {
 import { color } from '../colorsUtil';
 import { palette } from '../palette';
 import { Carousel, type CarouselConfig } from '../platform/carousel/carousel';
-import { Tappable } from '../platform/tappable';
-import { FIXED_BOX_TEXT_SCALE } from '../platform/textScale';
+import { Tappable } from '../platform/controls/tappable';
+import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { LoadFailedNotice } from '../utils/emptyNotice';
 import { FactGrid, getItemContainer } from './factGrid';
 import { areaText, layoutText, NO_VALUE, priceText, shownText } from './factRow';

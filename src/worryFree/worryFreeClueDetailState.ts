@@ -5,7 +5,7 @@ import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject, type JsonValue, textForm } from '../lib/json';
 import { Store } from '../lib/store';
 import { envelopeData, isSuccess } from '../network/envelope';
-import { loadablePicture } from '../platform/pictureAddress';
+import { loadablePicture } from '../platform/edges/pictureAddress';
 import { callAction, dialUrl } from './clueActions';
 import { ClueDetailState } from './clueDetailState';
 import { blankFactRows, type FactKey, type FactRow, factRows } from './factRow';

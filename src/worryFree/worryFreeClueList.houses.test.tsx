@@ -6,7 +6,7 @@ import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
-import { AppShell } from '../platform/pageStack';
+import { AppShell } from '../platform/shell/pageStack';
 import { settings } from '../settings';
 import { PagedListState } from '../utils/pagedListState';
 import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';

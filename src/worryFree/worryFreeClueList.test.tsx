@@ -17,7 +17,7 @@ import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
 import { DioUtil } from '../network/dioutil';
-import { AppShell } from '../platform/pageStack';
+import { AppShell } from '../platform/shell/pageStack';
 import { settings } from '../settings';
 import { CustomToast } from '../utils/customToast';
 import { PagedListState } from '../utils/pagedListState';

@@ -6,8 +6,8 @@ import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
 import { watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
-import { LoadingOverlay } from '../platform/loadingOverlay';
-import { AppShell, usePageStack } from '../platform/pageStack';
+import { LoadingOverlay } from '../platform/shell/loadingOverlay';
+import { AppShell, usePageStack } from '../platform/shell/pageStack';
 import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
 const DETAIL = '/api/v1/wymf/detail/';

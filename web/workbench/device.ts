@@ -1,5 +1,5 @@
 import { Store } from '../../src/lib/store';
-import { type DeviceInsets, type PlayedDevice } from '../../src/platform/device.types';
+import { type DeviceInsets, type PlayedDevice } from '../../src/platform/edges/device.types';
 
 /** A phone the module can be framed in: its screen in points and its safe-area insets. */
 export type Phone = {

@@ -2,7 +2,7 @@ import { parse, stringify } from 'lossless-json';
 
 import { type HostTransport } from '../../src/global/hostChannelTransport.types';
 import { Store } from '../../src/lib/store';
-import { type UrlLauncher } from '../../src/platform/urlLauncher.types';
+import { type UrlLauncher } from '../../src/platform/edges/urlLauncher.types';
 import { playedDevice } from './device';
 
 /** The four methods the module calls on "flutter_native". */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
-import { type DeviceInsets } from '../../src/platform/device.types';
+import { type DeviceInsets } from '../../src/platform/edges/device.types';
 import { type Phone } from './device';
 import { hostSide } from './hostSide';
 

@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { Fragment, useCallback, useEffect, useState } from 'react';
 
 import { useStore } from '../../src/lib/useStore';
-import { type DeviceInsets } from '../../src/platform/device.types';
+import { type DeviceInsets } from '../../src/platform/edges/device.types';
 import { settings } from '../../src/settings';
 import { ENTRY_POINTS, type EntryPoint, type ModuleLaunch, storeLaunch } from '../moduleLaunch';
 import { BackendPanel } from './backendPanel';

@@ -1,6 +1,6 @@
-import { debugLog } from '../lib/log';
-import { pictureAddressProblem } from '../lib/origin';
-import { settings } from '../settings';
+import { debugLog } from '../../lib/log';
+import { pictureAddressProblem } from '../../lib/origin';
+import { settings } from '../../settings';
 
 // A build made for the local backend (its "baseUrl" is http://, which the settings allow only on
 // this machine) loads that backend's pictures over http:// too.

@@ -16,8 +16,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 import { PageBoundary } from './pageBoundary';
 import { DeviceSafeArea } from './safeArea';
 import { createStackNavigator } from './stackNavigator';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../colorsUtil';
-import { Store } from '../lib/store';
-import { useStore } from '../lib/useStore';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { Store } from '../../lib/store';
+import { useStore } from '../../lib/useStore';
+import { palette } from '../../palette';
 
 // `toastCount` tells one toast from the next, even with the same text.
 type OverlayState = { isLoading: boolean; toastText: string | null; toastCount: number };

@@ -10,10 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
-import { DOES_DISABLED_STOP_PRESS } from './disabledPress';
-import { PRESS_FEEDBACK } from './pressFeedback';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
+import { platformConfig } from '../platformConfig';
 
 /** The colour of the ripple: dark on light controls, light on coloured ones. */
 export type TappableTone = 'dark' | 'light';
@@ -46,7 +45,7 @@ type TappableProps = {
  * highlight over its content on iOS and the web, and names itself to assistive technology.
  */
 export function Tappable({ tone = 'dark', style, children, ...props }: TappableProps) {
-  const hasRipple = PRESS_FEEDBACK === 'ripple';
+  const hasRipple = platformConfig.pressFeedback === 'ripple';
   const isDisabled = props.accessibilityState?.disabled === true;
   // The highlight lies over the content (gradients included) and follows the control's corners.
   const radius = StyleSheet.flatten(style)?.borderRadius;
@@ -56,7 +55,7 @@ export function Tappable({ tone = 'dark', style, children, ...props }: TappableP
       // react-native-web reads only the aria props, not accessibilityState.
       aria-selected={props.accessibilityState?.selected}
       aria-disabled={props.accessibilityState?.disabled}
-      disabled={isDisabled && DOES_DISABLED_STOP_PRESS ? true : undefined}
+      disabled={isDisabled && platformConfig.doesDisabledStopPress ? true : undefined}
       style={style}
       android_ripple={hasRipple ? { color: RIPPLE[tone], foreground: true } : undefined}
     >

@@ -1,10 +1,10 @@
 import { Component, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../colorsUtil';
-import { debugLog } from '../lib/log';
-import { palette } from '../palette';
-import { TitleBar } from './titleBar';
+import { color } from '../../colorsUtil';
+import { debugLog } from '../../lib/log';
+import { palette } from '../../palette';
+import { TitleBar } from '../controls/titleBar';
 
 type PageBoundaryProps = {
   /** The page it guards. */

@@ -2,13 +2,13 @@ import { type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
+import { platformConfig } from '../platformConfig';
 import { BackArrow } from './backArrow';
 import { Tappable } from './tappable';
-import { IS_TITLE_CENTRED_BY_DEFAULT } from './titlePlace';
 
-const BACK_ARROW = require('../../assets/images/ic_nav_back_black.png') as ImageSourcePropType;
+const BACK_ARROW = require('../../../assets/images/ic_nav_back_black.png') as ImageSourcePropType;
 
 /** Height of a title bar below the status bar. */
 export const TITLE_BAR_HEIGHT = 56;
@@ -36,7 +36,7 @@ export function TitleBar({
   trailing,
   isTitleBold = false,
 }: TitleBarProps) {
-  const isCentred = titlePlace === 'centre' || IS_TITLE_CENTRED_BY_DEFAULT;
+  const isCentred = titlePlace === 'centre' || platformConfig.isTitleCentredByDefault;
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top }]} testID="title-bar">

@@ -1,4 +1,4 @@
-import { Store } from '../lib/store';
+import { Store } from '../../lib/store';
 
 /**
  * The selected tab of a tab bar and the tab view it drives; both follow it, so a tap on the bar

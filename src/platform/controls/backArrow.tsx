@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 import { BACK_ARROW_PATH } from './backArrow.types';
 
 /** The standard back arrow of a pushed page, black. */

@@ -1,5 +1,5 @@
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 import { BACK_ARROW_PATH } from './backArrow.types';
 
 /**

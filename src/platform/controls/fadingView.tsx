@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { useStore } from '../lib/useStore';
+import { useStore } from '../../lib/useStore';
 import { type FadingViewProps } from './fadingView.types';
 
 /** Phones redraw the view at every change of its opacity. */

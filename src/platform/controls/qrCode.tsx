@@ -2,8 +2,8 @@ import QRCode from 'qrcode';
 import { View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 
 /** The dark modules of one QR code, as one path in module units. */
 export type QrModules = { path: string; count: number };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../colorsUtil';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { palette } from '../../palette';
 
 type PendingPageProps = { testID: string; title: string };
 

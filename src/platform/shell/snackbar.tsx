@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../colorsUtil';
-import { Store } from '../lib/store';
-import { useStore } from '../lib/useStore';
-import { palette } from '../palette';
+import { color } from '../../colorsUtil';
+import { Store } from '../../lib/store';
+import { useStore } from '../../lib/useStore';
+import { palette } from '../../palette';
 
 /** How long a snackbar stays on screen unless another replaces it. */
 export const SNACKBAR_MS = 3000;

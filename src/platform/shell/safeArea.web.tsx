@@ -7,8 +7,8 @@ import {
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
 
-import { type DeviceInsets } from './device.types';
-import { playedDevice } from './playedDevice.web';
+import { type DeviceInsets } from '../edges/device.types';
+import { playedDevice } from '../edges/playedDevice.web';
 
 // A desktop browser has no safe area of its own, so the framing page plays the phone's insets;
 // like a phone's, they are fixed for the life of the module.
