@@ -1,4 +1,4 @@
-/** The paths of the five endpoints the module calls, under the names `UrlConfig` gives them. */
+/** The paths of the endpoints the module calls; `UrlConfig` gives them under the same names. */
 export const ENDPOINTS = {
   coupon_item_list_url: '/qimu/api/v6/coupon/item/list/get/',
   virtual_mobile_url: '/api/v1/houseclue/get/virtualmobile/',
