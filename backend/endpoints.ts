@@ -17,7 +17,7 @@ const MAX_PAGE_SIZE = 100;
 const STATUS_FILTERS: readonly string[] = ['all', '1', '0', 'cancelled'];
 
 /** What an endpoint needs of a request. */
-export type EndpointRequest = { query: URLSearchParams; cityId: string | undefined };
+type EndpointRequest = { query: URLSearchParams; cityId: string | undefined };
 
 function success(data: JsonRecord): Envelope {
   return { code: SUCCESS_CODE, msg: 'success', data };

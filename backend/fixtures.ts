@@ -13,7 +13,7 @@ export type FixtureName =
   | 'virtualNumbers';
 
 /** The JSON text of a fixture file, exactly as stored. */
-export function fixtureText(name: FixtureName): string {
+function fixtureText(name: FixtureName): string {
   return readFileSync(join(__dirname, 'fixtures', `${name}.json`), 'utf8');
 }
 

@@ -16,7 +16,7 @@ import { BackendStore } from './store';
  * accepts, and `otherTokens` those of further brokers (none by default). `workbenchOrigins` are the
  * web origins whose pages may call it (the workbench and its framed module); none by default.
  */
-export type BackendOptions = {
+type BackendOptions = {
   port?: number;
   host?: string;
   token: string;

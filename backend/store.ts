@@ -9,10 +9,10 @@ export type JsonRecord = { [key: string]: unknown };
 export type StatusFilter = 'all' | '1' | '0' | 'cancelled';
 
 /** What the backend decided about a take-order request: the inner code and message. */
-export type TakeOrderOutcome = { code: number; msg: string };
+type TakeOrderOutcome = { code: number; msg: string };
 
 /** A virtual call-back number, or the reason why none was given. */
-export type VirtualNumberOutcome = { phone: string } | { msg: string };
+type VirtualNumberOutcome = { phone: string } | { msg: string };
 
 const STATUS_DESC: Record<number, string> = { 0: '待接单', 1: '已接单', 2: '已失效', 3: '已取消' };
 

@@ -11,7 +11,7 @@ import { UrlConfig } from '../src/network/urlconfig';
 import { HOUSE_CLUE_CITY } from '../src/worryFree/houseClueCity';
 
 /** How the lists answer: page 1 holds `first` records, every later page ten, `total` in all. */
-export type ListShape = { first: number; total: number };
+type ListShape = { first: number; total: number };
 
 /** The bench's one origin: the module's web build, the baselines, the lists and clue details. */
 export type BenchServer = {
@@ -88,7 +88,7 @@ export function clueAnswer(
 }
 
 /** The house clues of the fixture, which the endless list of the house-clue city repeats. */
-export function houseClues(): JsonRecord[] {
+function houseClues(): JsonRecord[] {
   const records = loadFixture('houseClues');
   if (!Array.isArray(records)) {
     throw new Error('the house clues fixture is not an array');
@@ -100,7 +100,7 @@ export function houseClues(): JsonRecord[] {
 export const HOUSE_ID_BASE = 700000;
 
 /** The text of one clue list answer of house clues for a page under a shape. */
-export function houseAnswer(
+function houseAnswer(
   seed: readonly JsonRecord[],
   shape: ListShape,
   page: number,

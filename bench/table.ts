@@ -15,7 +15,7 @@ export type Row = {
 };
 
 /** Module / baseline. */
-export function ratio(row: Row): number {
+function ratio(row: Row): number {
   return row.module / row.baseline;
 }
 

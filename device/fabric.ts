@@ -7,7 +7,7 @@ type EventHandler = (target: unknown, type: string, payload: unknown) => void;
 type MeasureCallback = (...values: number[]) => void;
 
 /** A committed root: the children of its root view. */
-export type CommittedRoot = { rootTag: number; children: ShadowNode[] };
+type CommittedRoot = { rootTag: number; children: ShadowNode[] };
 
 // UIManagerBinding (the `nativeFabricUIManager` global) with the mounting side: keeps the tree each
 // root committed last, lays it out (layout.ts stands in for Yoga) and sends "topLayout" to every

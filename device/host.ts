@@ -43,7 +43,7 @@ export type DeviceOptions = {
 };
 
 /** What the device saw, for a test or a person to read. */
-export type DeviceRecord = {
+type DeviceRecord = {
   requests: SentRequest[];
   channel: ChannelCall[];
   nativeLogs: NativeLog[];

@@ -8,7 +8,7 @@ import { type Platform } from './native';
 const ROOT = path.resolve(__dirname, '..');
 
 /** The local backend's port for the device checks (`DEVICE_BACKEND_PORT`, default 18797). */
-export const BACKEND_PORT = Number(process.env.DEVICE_BACKEND_PORT || 18797);
+const BACKEND_PORT = Number(process.env.DEVICE_BACKEND_PORT || 18797);
 
 /** The access token the local backend accepts: the debug host data's. */
 export function backendToken(): string {

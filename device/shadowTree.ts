@@ -21,7 +21,7 @@ export function* walk(node: ShadowNode): Generator<ShadowNode> {
 }
 
 /** The text a node shows: its raw texts, in order. */
-export function textOf(node: ShadowNode): string {
+function textOf(node: ShadowNode): string {
   let text = '';
   for (const each of walk(node)) {
     if (each.viewName === 'RCTRawText' && typeof each.props.text === 'string') {
@@ -32,7 +32,7 @@ export function textOf(node: ShadowNode): string {
 }
 
 /** Whether a node is a paragraph: a Text outside any other Text. */
-export const isParagraph = (node: ShadowNode) => node.viewName === 'RCTText';
+const isParagraph = (node: ShadowNode) => node.viewName === 'RCTText';
 
 /** The texts of trees, one per paragraph, in order. */
 export function textsOf(...nodes: ShadowNode[]): string[] {

@@ -13,7 +13,7 @@ export const IMAGE_DIR = path.resolve(__dirname, '../assets/images');
 export const SCALES = [1, 2, 3] as const;
 
 /** A picture's size in logical points (or in pixels, once scaled). */
-export type Size = { width: number; height: number };
+type Size = { width: number; height: number };
 
 /** The 1x size a source declares with the width and height of its root element. */
 export function declaredSize(svg: string): Size {
@@ -42,7 +42,7 @@ export function pictureNames(): string[] {
 }
 
 /** Renders one source at every density into the image folder and returns its 1x size. */
-export function renderPicture(name: string): Size {
+function renderPicture(name: string): Size {
   const svg = readFileSync(path.join(SOURCE_DIR, `${name}.svg`), 'utf8');
   const size = declaredSize(svg);
   for (const scale of SCALES) {

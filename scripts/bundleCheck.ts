@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** One value of the debug host data found in a bundle. */
-export type DebugDataFinding = { key: string; file: string };
+type DebugDataFinding = { key: string; file: string };
 
 // Hermes keeps its strings end to end without separators, so a short value ("18", "0.0") turns
 // up inside other strings of any bytecode; only values this long say something there. The JS

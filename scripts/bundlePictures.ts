@@ -17,7 +17,7 @@ export const PICTURE_FOLDERS = {
 export type BundlePlatform = keyof typeof PICTURE_FOLDERS;
 
 /** How many pictures a bundle carries, and their bytes. */
-export type BundledPictures = { count: number; bytes: number };
+type BundledPictures = { count: number; bytes: number };
 
 const ANDROID_SUFFIXES: Record<string, string> = {
   'drawable-mdpi': '',

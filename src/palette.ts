@@ -1,4 +1,16 @@
-/** Every colour the pages paint, as 32-bit ARGB; write `color(palette.name)` where a style needs one. */
+/** The colours that more than one role paints, each written once. */
+const shared = {
+  red: 0xfff51645,
+  orange: 0xfffe8627,
+  paleBlue: 0xfff5f8ff,
+  slateBlue: 0xff3f5a9c,
+  paleGrey: 0xfff1f1f1,
+} as const;
+
+/**
+ * Every colour the pages paint, as 32-bit ARGB, under the name of its role; write
+ * `color(palette.name)` where a style needs one.
+ */
 export const palette = {
   white: 0xffffffff,
   black: 0xff000000,
@@ -15,8 +27,8 @@ export const palette = {
   /** The selected tab's mark. */
   brandBlue: 0xff3d71ef,
   /** A usable coupon's card runs from this red to orange. */
-  couponRed: 0xfff51645,
-  couponOrange: 0xfffe8627,
+  couponRed: shared.red,
+  couponOrange: shared.orange,
   /** A coupon that cannot be used runs between these greys. */
   couponGreyFrom: 0xffcbced2,
   couponGreyTo: 0xffd6d9e0,
@@ -33,10 +45,10 @@ export const palette = {
   /** Prices and remarks that ask for attention on the clue rows. */
   highlightRed: 0xffea4c40,
   /** The state tag of a clue still open (waiting or taken): fill and text. */
-  openTagFill: 0xfff5f8ff,
-  openTagText: 0xff3f5a9c,
+  openTagFill: shared.paleBlue,
+  openTagText: shared.slateBlue,
   /** The state tag of a clue no longer open. */
-  closedTagFill: 0xfff1f1f1,
+  closedTagFill: shared.paleGrey,
   /** Behind the loading overlay's spinner (black at 70 %). */
   overlayBox: 0xb3000000,
   /** Behind the loading overlay's text toast (black at 75 %). */
@@ -50,9 +62,9 @@ export const palette = {
   /** Hairlines and thin borders between and around blocks. */
   divider: 0xffe5e5e5,
   /** A detail page's prices and figures, and the small bars before its headings. */
-  figureRed: 0xfff51645,
+  figureRed: shared.red,
   /** The steward badge of a house clue. */
-  badgeOrange: 0xfffe8627,
+  badgeOrange: shared.orange,
   /** A main button that cannot act yet or any more (a cancelled clue's call button). */
   brandBluePale: 0xffcedcff,
   /** Pills laid over a picture: the carousel's counter and switch backdrop. */
@@ -64,11 +76,11 @@ export const palette = {
   /** The short underline under the selected tab of the lying-flat overview. */
   tabIndicatorBlue: 0xff2196f3,
   /** The pale blue fill of a follow-up chip and of a highlighted strip. */
-  tintBlue: 0xfff5f8ff,
+  tintBlue: shared.paleBlue,
   /** Text on `tintBlue`. */
-  tintBlueText: 0xff3f5a9c,
+  tintBlueText: shared.slateBlue,
   /** The grey fill of the chip of an invalid invitation. */
-  chipGrey: 0xfff1f1f1,
+  chipGrey: shared.paleGrey,
   /** The lines of a progress bar and the rail of a timeline. */
   progressRail: 0xffc5d4fa,
   /** A panel set into a white section. */

@@ -50,7 +50,7 @@ export const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie)
 })).value;
 
 /** The text of a value of the given kind, as the type table wants it. */
-export function fittingText(kind: ValueKind): fc.Arbitrary<string> {
+function fittingText(kind: ValueKind): fc.Arbitrary<string> {
   switch (kind) {
     case 'integer':
       return fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map(String);

@@ -5,7 +5,7 @@ import { encodeJson } from '../src/lib/json';
 import { settings } from '../src/settings';
 
 /** What the watch has read so far in this test file, by kind. */
-export type TokenScanTally = {
+type TokenScanTally = {
   logLines: number;
   hostArguments: number;
   urls: number;
@@ -16,7 +16,7 @@ const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 type ConsoleMethod = (typeof METHODS)[number];
 
 /** The access token the tests run with; it may travel in the "User-Token" header and nowhere else. */
-export const ACCESS_TOKEN = settings.debugHostData.accessToken ?? '';
+const ACCESS_TOKEN = settings.debugHostData.accessToken ?? '';
 
 const tally: TokenScanTally = { logLines: 0, hostArguments: 0, urls: 0, headers: 0 };
 const leaks: string[] = [];

@@ -7,7 +7,7 @@ import { releaseBundle, run } from '../build';
 const PLATFORMS = ['android', 'ios'] as const;
 
 /** Hermes bytecode sizes in bytes, per platform, of the module and of the bare app. */
-export type BytecodeSizes = Record<(typeof PLATFORMS)[number], { module: number; bare: number }>;
+type BytecodeSizes = Record<(typeof PLATFORMS)[number], { module: number; bare: number }>;
 
 // The compiler of the hermes-compiler package that react-native itself resolves.
 function hermesc(): string {

@@ -26,7 +26,7 @@ export type CommitHook = {
  * commit with the committed tree; names are minified in that build, so components are found by
  * the test ids of the elements they return.
  */
-export function installCommitHook(): void {
+function installCommitHook(): void {
   const hook: CommitHook = { time: 0, owners: [] };
   const testIdOf = (fiber: Fiber | null) =>
     typeof fiber?.memoizedProps === 'object' && fiber.memoizedProps !== null

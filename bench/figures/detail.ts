@@ -5,7 +5,7 @@ import { type CommitHook, commitProbeScript, type Fiber } from './commitHook';
 import { firstRowPainted, type ListName, openPage } from './pages';
 
 /** The heap a detail page leaves behind when it is opened and left again and again. */
-export type DetailHeap = {
+type DetailHeap = {
   /** Openings after the warm-up, and the last of them over which the growth is taken. */
   openings: number;
   measured: number;
@@ -86,7 +86,7 @@ async function heapSummary(cdp: CDPSession): Promise<HeapSummary> {
 }
 
 /** What the page watch has seen: every page it saw, and how many of them are still alive. */
-export type PageWatch = { pages: number; alive(): number };
+type PageWatch = { pages: number; alive(): number };
 
 /**
  * Installed after the commit hook, before any script of the page (self-contained: Playwright
@@ -98,7 +98,7 @@ export type PageWatch = { pages: number; alive(): number };
  * dimensions, say), and is dropped. React's own emptied fiber is not counted: React may hold it
  * until its parent renders again.
  */
-export function installPageWatch(pageTestId: string): void {
+function installPageWatch(pageTestId: string): void {
   const known = new WeakSet<Fiber>();
   // For each page met, how many of the objects its hooks held are not collected yet.
   const uncollected: number[] = [];

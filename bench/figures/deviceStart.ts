@@ -9,7 +9,7 @@ import { type Row } from '../table';
 const PLATFORMS: Platform[] = ['android', 'ios'];
 
 /** One start of each bundle in the device stand-in, in milliseconds from its evaluation. */
-export type DeviceStart = Record<
+type DeviceStart = Record<
   Platform,
   { module: number; bare: number; moduleEvaluation: number; bareEvaluation: number }
 >;

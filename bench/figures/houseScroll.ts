@@ -8,7 +8,7 @@ import { type CommitHook, commitProbeScript } from './commitHook';
 import { debugHostData, median, percentile } from './pages';
 
 /** The two layers of the house detail whose renders are counted, by the host element each returns. */
-export type LayerTestIds = { content: readonly string[]; title: readonly string[] };
+type LayerTestIds = { content: readonly string[]; title: readonly string[] };
 
 const LAYERS: LayerTestIds = {
   content: ['detail-scroll', 'detail-blank'],
@@ -16,7 +16,7 @@ const LAYERS: LayerTestIds = {
 };
 
 /** What the render probe has counted in a page. */
-export type RenderProbe = {
+type RenderProbe = {
   /** Commits of each layer (its mount included) since the page started. */
   renders: { content: number; title: number };
   /** Starts timing the scroll events of the scrolling element inside this test id. */
@@ -36,7 +36,7 @@ export type RenderProbe = {
  * React's, which runs once React's render for the event (a microtask of its listener) is done;
  * the commit hook's own time in between is taken off.
  */
-export function installRenderProbe(layers: LayerTestIds): void {
+function installRenderProbe(layers: LayerTestIds): void {
   const hook = (window as unknown as { benchCommits: CommitHook }).benchCommits;
   const seen = new WeakSet<object>();
   const fresh = (value: unknown) => {
@@ -104,7 +104,7 @@ export function installRenderProbe(layers: LayerTestIds): void {
 }
 
 /** B5: renders of the house detail's layers and the page's JS time per scroll event. */
-export type HouseScroll = {
+type HouseScroll = {
   events: number;
   /** Renders of each layer during the scroll, events and what followed them alike. */
   content: number;

@@ -122,10 +122,10 @@ export const APPEND_LAYERS = [
  * Renders of each layer, of the rows held before the append (`heldRow`) and of the rows it
  * brought (`newRow`), from an append's answer until the list settled.
  */
-export type AppendRenders = Record<(typeof APPEND_LAYERS)[number] | 'heldRow' | 'newRow', number>;
+type AppendRenders = Record<(typeof APPEND_LAYERS)[number] | 'heldRow' | 'newRow', number>;
 
 /** One list at one number of held records: append costs and the rows mounted afterwards. */
-export type AppendRun = { costs: number[]; mounted: number; renders?: AppendRenders[] };
+type AppendRun = { costs: number[]; mounted: number; renders?: AppendRenders[] };
 
 // A render of a layer, or of the row of an index (`layer` "row").
 type RenderWindow = { benchAppendRenders: { layer: string; index?: number; at: number }[] };
@@ -136,7 +136,7 @@ type RenderWindow = { benchAppendRenders: { layer: string; index?: number; at: n
  * before was built again by its component, at the time recorded; one whose component bailed out
  * keeps its props.
  */
-export function installAppendRenderProbe({
+function installAppendRenderProbe({
   layers,
   rowPrefix,
 }: {
@@ -171,7 +171,7 @@ export function installAppendRenderProbe({
  * `countRenders`, the renders of each layer from the answer until the list settled are counted
  * instead (the counting slows the page down, so such a load times nothing).
  */
-export async function appendRun(
+async function appendRun(
   browser: Browser,
   server: BenchServer,
   kind: ListKind,
@@ -263,7 +263,7 @@ export async function appendRun(
 }
 
 /** What one list did at one number held over all its loads. */
-export type AppendFigure = {
+type AppendFigure = {
   /** Each load's append costs, in order, ms. */
   loads: number[][];
   /** The median over every append of every load. */
@@ -335,7 +335,7 @@ export async function appendRenders(
 }
 
 /** What one list did under the scroll input. */
-export type ScrollRun = {
+type ScrollRun = {
   /** From the first wheel event to the list standing at its end, ms; NaN when it never got there. */
   toEnd: number;
   /** How long the input took to cover the rows' height, ms. */
@@ -384,7 +384,7 @@ function watchScroll({ testId, lastRow }: { testId: string; lastRow: number }): 
  * B4: 1,000 rows scrolled by the same wheel input (turns of 100 px every 20 ms, sent on schedule
  * whether or not the page keeps up) under a 4× CPU throttle.
  */
-export async function scrollRun(
+async function scrollRun(
   browser: Browser,
   server: BenchServer,
   kind: ListKind,

@@ -23,7 +23,7 @@ export type ListKind = (typeof LIST_KINDS)[number];
 export type ListName = 'coupon' | 'clue' | 'house';
 
 /** A page of the bench, opened in a fresh context with the probe installed. */
-export type BenchPage = { context: BrowserContext; page: Page; listTestId: string };
+type BenchPage = { context: BrowserContext; page: Page; listTestId: string };
 
 /** Where each list's answers come from and what its rows are called. */
 export const TARGETS: Record<ListName, ProbeTarget> = {

@@ -2,7 +2,7 @@ import axe from 'axe-core';
 import { type Page } from 'playwright-core';
 
 /** One rule axe found broken, with the elements that break it. */
-export type AxeViolation = {
+type AxeViolation = {
   id: string;
   help: string;
   nodes: { target: string[]; html: string; any: { data: unknown }[] }[];

@@ -33,7 +33,7 @@ function isExecutable(file: string): boolean {
 }
 
 /** The machine's own Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded one. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const chosen = process.env.CHROMIUM_PATH;
   if (chosen) {
     if (!isExecutable(chosen)) {
@@ -128,7 +128,7 @@ export type ModuleStart = {
 };
 
 /** A host channel call as module.html's stand-in host recorded it. */
-export type RecordedCall = { method: string; argumentJson: string | null };
+type RecordedCall = { method: string; argumentJson: string | null };
 
 /**
  * Opens module.html alone on a phone-sized page. With `host` a stand-in host on the page's own

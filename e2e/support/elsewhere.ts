@@ -3,10 +3,10 @@ import { type AddressInfo } from 'node:net';
 import { after, afterEach, before } from 'node:test';
 
 /** A request that reached the other origin: its method and the token it carried, if any. */
-export type ReachedRequest = { method: string; token: string | undefined };
+type ReachedRequest = { method: string; token: string | undefined };
 
 /** Another origin on loopback and what reached it during the running test. */
-export type Elsewhere = { readonly origin: string; readonly reached: ReachedRequest[] };
+type Elsewhere = { readonly origin: string; readonly reached: ReachedRequest[] };
 
 /**
  * Another origin that would gladly take the module's requests: it allows every page, answers an

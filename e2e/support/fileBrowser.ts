@@ -14,7 +14,7 @@ import {
 } from './browser';
 
 /** The browser of one test file, and the workbench or module page each of its tests opens. */
-export type FileBrowser = {
+type FileBrowser = {
   /** The file's browser, there while its tests run. */
   readonly browser: Browser;
   /** Opens the workbench for the running test; it is closed when the test ends. */

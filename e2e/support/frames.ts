@@ -3,10 +3,10 @@ import assert from 'node:assert/strict';
 import { type Frame, type Page } from 'playwright-core';
 
 /** One painted frame: when it was painted (ms, the page's clock) and what the reader saw. */
-export type PaintedFrame<T> = { time: number; shown: T };
+type PaintedFrame<T> = { time: number; shown: T };
 
 /** What `watchFrames` reads in every frame and how long it waits for the page to come to rest. */
-export type FrameWatch<T, A> = {
+type FrameWatch<T, A> = {
   /**
    * Reads what the frame about to be painted shows. It runs in the page, handed over as its text,
    * so it may use only its argument and the page's own globals.

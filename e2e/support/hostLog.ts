@@ -2,7 +2,7 @@ import { parse } from 'lossless-json';
 import { type Page } from 'playwright-core';
 
 /** A host channel call as the workbench's host log shows it. */
-export type HostCall = { method: string; argumentJson: string | null; argument: unknown };
+type HostCall = { method: string; argumentJson: string | null; argument: unknown };
 
 type Row = Record<string, string | null>;
 
@@ -58,7 +58,7 @@ export async function waitForHostCall(
 }
 
 /** One question the module put to the workbench's URL launcher, as the host log shows it. */
-export type UrlAsk = { step: 'canOpenURL' | 'openURL'; url: string };
+type UrlAsk = { step: 'canOpenURL' | 'openURL'; url: string };
 
 /** The URLs logged since the last start of the module, oldest first. */
 export async function readUrlLog(page: Page): Promise<UrlAsk[]> {

@@ -3,7 +3,7 @@ import { type Page } from 'playwright-core';
 import { descriptor } from '../../web/workbench/presets';
 
 /** One page of the module in a state worth looking at, and how a broker gets there. */
-export type PageState = {
+type PageState = {
   name: string;
   entry?: 'main' | 'tangpingList';
   route?: string;

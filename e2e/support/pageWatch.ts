@@ -5,7 +5,7 @@ import { after, afterEach } from 'node:test';
 import { type BrowserContext, type Request } from 'playwright-core';
 
 /** What the watch has read in this test file, by kind. */
-export type BrowserScanTally = {
+type BrowserScanTally = {
   logLines: number;
   hostArguments: number;
   urls: number;

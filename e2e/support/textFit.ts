@@ -1,7 +1,7 @@
 import { type Page } from 'playwright-core';
 
 /** A text that the page draws cut by a box, off the screen, or over another text or a line. */
-export type TextFault = { text: string; fault: string };
+type TextFault = { text: string; fault: string };
 
 // Run in the page, handed over as text (functions declared inside would need tsx's helper).
 // A text's drawn extent is its line boxes: the rectangles of its characters, as high as its line

@@ -1,7 +1,7 @@
 import { type EventName } from './eventReports';
 
 /** Where and when an event report is sent, for the events document (docs/events.md). */
-export type EventDoc = { page: string; sentWhen: string };
+type EventDoc = { page: string; sentWhen: string };
 
 /**
  * The page and the moment of every event report. Only `npm run events` reads this table: the

@@ -4,7 +4,7 @@ import { type EventReport } from './hostChannel';
 export type EventExtraKey = 'key' | 'houseid';
 
 /** One event report the module sends: its code and its extra key. */
-export type EventDefinition = {
+type EventDefinition = {
   code: string;
   extraKey: EventExtraKey | null;
 };

@@ -282,14 +282,6 @@ export function jsonInteger(value: unknown): JsonInteger | undefined {
     : big;
 }
 
-/** A JSON number written with a fraction or an exponent (or beyond the 64-bit integers). */
-export function jsonFloat(value: unknown): number | undefined {
-  if (!isLosslessNumber(value) || jsonInteger(value) !== undefined) {
-    return undefined;
-  }
-  return Number(value.value);
-}
-
 function floatText(value: number): string {
   return Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
 }

@@ -47,7 +47,7 @@ export function originProblem(text: string): string | null {
 }
 
 /** The longest picture address a page loads; a longer one is refused unread. */
-export const PICTURE_ADDRESS_LIMIT = 4096;
+const PICTURE_ADDRESS_LIMIT = 4096;
 
 // Scheme, then the authority (host and port, no user info), then the path, query and fragment.
 const PICTURE_ADDRESS = /^(https?):\/\/([^/?#@]+)([/?#].*)?$/;

@@ -10,7 +10,7 @@ const MORE = require('../../assets/images/icon_small_program_more.png') as Image
 const CLOSE = require('../../assets/images/icon_small_program_close.png') as ImageSourcePropType;
 
 /** The title of the snackbar that "more" shows. */
-export const MORE_SNACKBAR_TITLE = '23';
+const MORE_SNACKBAR_TITLE = '23';
 
 /**
  * The white capsule at the right of the lying-flat title bars: "more" shows the shell's

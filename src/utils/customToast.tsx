@@ -19,7 +19,7 @@ import { palette } from '../palette';
 export type ToastPosition = 'top' | 'center' | 'bottom';
 
 /** The one overlay entry that shows toasts; each new entry fades in from transparent. */
-export type OverlayEntry = { readonly key: number };
+type OverlayEntry = { readonly key: number };
 
 const FADE_IN_MS = 100;
 const FADE_OUT_MS = 300;

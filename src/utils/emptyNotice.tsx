@@ -13,7 +13,7 @@ const EMPTY_TEXT_LINE = 22;
 export const EMPTY_NOTICE_HEIGHT = EMPTY_TOP + EMPTY_PICTURE + EMPTY_TEXT_LINE;
 
 /** The text of a detail page whose load failed; a tap on it asks again. */
-export const DETAIL_FAILED_TEXT = '加载失败，点击重试';
+const DETAIL_FAILED_TEXT = '加载失败，点击重试';
 
 /** The picture of an empty page with a line of text under it, where a page has nothing to show. */
 export function EmptyNotice({ text, testID }: { text: string; testID?: string }) {

@@ -10,13 +10,13 @@ export type TextDirection = 'ltr' | 'rtl';
 export type Rect = { left: number; top: number; width: number; height: number };
 
 /** A line's colour (32-bit ARGB) and thickness in logical pixels. */
-export type BorderSide = { color: number; width: number };
+type BorderSide = { color: number; width: number };
 
 /** Edge insets whose horizontal sides follow the text direction. */
 export type EdgeInsetsDirectional = { start: number; top: number; end: number; bottom: number };
 
 /** A straight line that, stroked with square caps, paints an indicator. */
-export type UnderlineStroke = {
+type UnderlineStroke = {
   x1: number;
   y1: number;
   x2: number;
@@ -26,7 +26,7 @@ export type UnderlineStroke = {
 };
 
 /** Length of the underline, whatever the width of the tab. */
-export const INDICATOR_LENGTH = 20;
+const INDICATOR_LENGTH = 20;
 
 /**
  * The indicator of a tab: `insets` taken off `rect`, then a line `INDICATOR_LENGTH` long and

@@ -36,7 +36,7 @@ export const PHONES: readonly Phone[] = [
 ];
 
 /** The height of the host app's own bar under the status bar, in points. */
-export const HOST_BAR_HEIGHT = 44;
+const HOST_BAR_HEIGHT = 44;
 
 // A decimal text as a host writes a height: 64 becomes "64.0".
 function decimalText(value: number): string {

@@ -14,7 +14,7 @@ export const HOST_METHODS = [
 ] as const;
 
 /** One of the module's host methods. */
-export type HostMethod = (typeof HOST_METHODS)[number];
+type HostMethod = (typeof HOST_METHODS)[number];
 
 /** How the workbench, playing the host, answers one method. */
 export type ReplyMode = 'null' | 'map' | 'noHandler' | 'error' | 'never';
@@ -29,11 +29,11 @@ export const REPLY_MODES: { value: ReplyMode; label: string; hint: string }[] = 
 ];
 
 /** What the played host shows over the module after handling a call. */
-export type HostScreen =
+type HostScreen =
   { kind: 'closed' } | { kind: 'share' } | { kind: 'loginExpired'; message: string | null };
 
 /** The two questions the module puts to the phone's URL launcher. */
-export type UrlStep = 'canOpenURL' | 'openURL';
+type UrlStep = 'canOpenURL' | 'openURL';
 
 /** One line of the host log: a call from the module, a URL it asked about, or a fresh start. */
 export type HostLogEntry =

@@ -3,7 +3,7 @@ import { settings } from '../../src/settings';
 import { HOUSE_CLUE_CITY } from '../../src/worryFree/houseClueCity';
 
 /** A ready-made initial route name for the main entry point. */
-export type RoutePreset = {
+type RoutePreset = {
   key: string;
   label: string;
   /** What the module should show, in the words of the page. */
@@ -15,8 +15,8 @@ export type RoutePreset = {
 };
 
 /** Clue ids that the local backend's fixtures know. */
-export const HOUSE_CLUE_ID = '310001';
-export const ENTRUSTMENT_ITEM_ID = '520001';
+const HOUSE_CLUE_ID = '310001';
+const ENTRUSTMENT_ITEM_ID = '520001';
 
 /** A token the local backend refuses: it answers every endpoint with an expired login. */
 export const WRONG_TOKEN = 'wrong-token-0000000000000000000000000000';

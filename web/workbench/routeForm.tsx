@@ -13,7 +13,7 @@ type JsonObject = Record<string, unknown>;
 const TAKES_ITEM_ID: readonly string[] = ['worryFreeClueDetail', 'worryFreeOtherClueDetail'];
 
 /** What the route text is: no route, "/", a descriptor object, or something the form cannot show. */
-export type RouteReading =
+type RouteReading =
   | { kind: 'none' }
   | { kind: 'standalone' }
   | { kind: 'object'; value: JsonObject }
@@ -37,7 +37,7 @@ function describeJson(value: unknown): string {
 }
 
 /** Reads the route text the way the form needs it. */
-export function readRoute(route: string): RouteReading {
+function readRoute(route: string): RouteReading {
   if (route === '') {
     return { kind: 'none' };
   }

@@ -6,7 +6,7 @@ import { color } from '../../colorsUtil';
 import { palette } from '../../palette';
 
 /** The dark modules of one QR code, as one path in module units. */
-export type QrModules = { path: string; count: number };
+type QrModules = { path: string; count: number };
 
 type QrCodeProps = {
   /** The modules to draw, from `qrModules`. */

@@ -15,7 +15,7 @@ import { palette } from '../../palette';
 import { platformConfig } from '../platformConfig';
 
 /** The colour of the ripple: dark on light controls, light on coloured ones. */
-export type TappableTone = 'dark' | 'light';
+type TappableTone = 'dark' | 'light';
 
 const RIPPLE: Record<TappableTone, string> = {
   dark: color(palette.rippleDark),

@@ -1,5 +1,5 @@
 /** What the page that frames the module (the workbench) publishes on its window for the module. */
-export type FramingPageGlobals = {
+type FramingPageGlobals = {
   qimuHostChannel: unknown;
   qimuUrlLauncher: unknown;
   qimuDevice: unknown;

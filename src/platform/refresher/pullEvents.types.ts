@@ -19,7 +19,7 @@ export type PullEventProps = Pick<
 };
 
 /** A platform's wiring of list events into a pull gesture, with its own cleanup. */
-export type PullEvents = { props: PullEventProps; dispose(): void };
+type PullEvents = { props: PullEventProps; dispose(): void };
 
 /** Creates the wiring for one gesture. */
 export type CreatePullEvents = (gesture: PullGesture) => PullEvents;

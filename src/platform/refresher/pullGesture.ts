@@ -17,7 +17,7 @@ export const PULL_UP_SLACK = 1;
 const TOLERANCE = 0.5;
 
 /** What a pull gesture calls out to; the view keeps these current. */
-export type PullHandlers = {
+type PullHandlers = {
   onRefresh: () => void;
   onLoading: () => void;
   /** Whether a pull-up may load: the page says more records exist. */
@@ -27,7 +27,7 @@ export type PullHandlers = {
 };
 
 /** How the refresh ended that the header, sliding out of sight now, still reports. */
-export type ClosingWord = 'completed' | 'failed' | undefined;
+type ClosingWord = 'completed' | 'failed' | undefined;
 
 /**
  * The state walk of pulling on the list, apart from how a platform reports touches and scrolls:

@@ -7,7 +7,7 @@ export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'faile
 export type FooterState = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
 
 /** Both indicators at one moment; a new object whenever either changes. */
-export type RefresherState = { header: HeaderState; footer: FooterState };
+type RefresherState = { header: HeaderState; footer: FooterState };
 
 /** How long the header shows how a refresh ended before it closes. */
 export const REFRESH_END_MS = 600;

@@ -10,7 +10,7 @@ import { palette } from '../../palette';
 type OverlayState = { isLoading: boolean; toastText: string | null; toastCount: number };
 
 /** How long the plain text toast stays on screen. */
-export const LOADING_TOAST_MS = 2000;
+const LOADING_TOAST_MS = 2000;
 
 const overlay = new Store<OverlayState>({ isLoading: false, toastText: null, toastCount: 0 });
 
