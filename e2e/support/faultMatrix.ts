@@ -7,6 +7,7 @@ import { type BrowserContext, type Page } from 'playwright-core';
 import { type Fault } from '../../backend/admin';
 import { type EndpointPath, ENDPOINTS } from '../../src/network/endpoints';
 import { REFRESH_END_MS } from '../../src/platform/refresher/refreshController';
+import { type RouteType } from '../../src/routeTypes';
 import { debugHostData, resetBackend, servedRequests, setFault } from './backend';
 import { backendOrigin, recordedCalls } from './browser';
 import { elsewhereOrigin } from './elsewhere';
@@ -200,7 +201,7 @@ function listPages(
   path: EndpointPath,
   routeText: string | undefined,
   row: string,
-): RequestingPage[] {
+): [RequestingPage, RequestingPage] {
   const ready = async (page: Page) => {
     await page.getByTestId(`${row}0`).waitFor();
     await header(page).getByText('下拉刷新').waitFor({ state: 'attached' });
@@ -263,11 +264,7 @@ function detailPage(name: string, cityId: string, row: string, detail: string): 
 
 const CLUE_LIST = route('worryFreeClueList');
 
-const PAGES: RequestingPage[] = [
-  ...listPages('the coupon list', 'couponList', COUPONS, undefined, 'coupon-row-'),
-  ...listPages('the clue list', 'clueList', CLUES, CLUE_LIST, 'entrustment-row-'),
-  detailPage('the house clue detail', '87', 'house-row-0', 'page-worryFreeClueDetail'),
-  detailPage('the entrustment detail', '73', 'entrustment-row-1', 'page-worryFreeOtherClueDetail'),
+const CLUE_ACTIONS: RequestingPage[] = [
   {
     name: 'take order',
     group: 'clueActions',
@@ -304,6 +301,40 @@ const PAGES: RequestingPage[] = [
     },
   },
 ];
+
+/** The entry of a page that sends no request, nor do the pages it pushes. */
+const REQUESTS_NOTHING = 'requests nothing';
+
+/**
+ * The rows of each page the main entry can start on: the requests that it and the pages it
+ * pushes send. A new route type fails the type check until it has its entry here.
+ */
+const ROWS: {
+  readonly [T in RouteType]:
+    readonly [RequestingPage, ...RequestingPage[]] | typeof REQUESTS_NOTHING;
+} = {
+  couponBagList: listPages('the coupon list', 'couponList', COUPONS, undefined, 'coupon-row-'),
+  worryFreeClueList: [
+    ...listPages('the clue list', 'clueList', CLUES, CLUE_LIST, 'entrustment-row-'),
+    ...CLUE_ACTIONS,
+  ],
+  worryFreeClueDetail: [
+    detailPage('the house clue detail', '87', 'house-row-0', 'page-worryFreeClueDetail'),
+  ],
+  worryFreeOtherClueDetail: [
+    detailPage(
+      'the entrustment detail',
+      '73',
+      'entrustment-row-1',
+      'page-worryFreeOtherClueDetail',
+    ),
+  ],
+  tangPingList: REQUESTS_NOTHING,
+};
+
+const PAGES: RequestingPage[] = Object.values(ROWS).flatMap((rows) =>
+  rows === REQUESTS_NOTHING ? [] : rows,
+);
 
 async function until(
   check: () => Promise<boolean>,
@@ -348,6 +379,10 @@ export function walkFaults(group: FaultMatrixGroup): void {
     (name) => !existsSync(`e2e/faultMatrix.${name}.test.ts`),
   );
   assert.deepEqual(missing, [], 'every group of the fault matrix has its test file');
+  const unwalked = Object.values(ENDPOINTS).filter(
+    (path) => !PAGES.some((requesting) => requesting.path === path),
+  );
+  assert.deepEqual(unwalked, [], 'every endpoint has a page in the fault matrix');
   const pages = PAGES.filter((requesting) => requesting.group === group);
   assert.ok(pages.length > 0, `the fault matrix has pages in the group "${group}"`);
   for (const requesting of pages) {
