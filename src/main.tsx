@@ -13,7 +13,8 @@ import { AppShell, type NamedRoute } from './platform/shell/pageStack';
 import { SnackbarHost } from './platform/shell/snackbar';
 import { SystemUiStyle } from './platform/shell/systemUiStyle';
 import { isRouteType, type RouteType } from './routeTypes';
-import { TangPingItemPage, TangpingListPage } from './tangping/tangpingPages';
+import { TangPingItemPage } from './tangping/tangpingitemPage';
+import { TangpingList } from './tangping/tangpinglist';
 import { CustomToastHost } from './utils/customToast';
 import { WorryFreeClueDetail } from './worryFree/worryFreeClueDetail';
 import { WorryFreeClueList } from './worryFree/worryFreeClueList';
@@ -73,7 +74,7 @@ export type RouteEntry = {
  * src/routeTypes.ts; the type checker then asks for its entry here, and the workbench lists it.
  */
 export const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
-  tangPingList: { takesItemId: false, build: () => <TangpingListPage /> },
+  tangPingList: { takesItemId: false, build: () => <TangpingList /> },
   worryFreeClueList: { takesItemId: false, build: () => <WorryFreeClueList /> },
   worryFreeClueDetail: {
     takesItemId: true,
@@ -153,7 +154,7 @@ export function TangpingApp() {
   return (
     <AppShell
       title={APP_TITLE}
-      home={<TangpingListPage />}
+      home={<TangpingList />}
       routes={tangpingRoutes}
       overlays={<ShellOverlays />}
       onExit={backToHost}
