@@ -3,14 +3,18 @@ import { join } from 'node:path';
 
 import { parse } from 'lossless-json';
 
-/** The fixture files in backend/fixtures/, by name. */
-export type FixtureName =
-  | 'coupons'
-  | 'houseClues'
-  | 'houseClueDetails'
-  | 'entrustments'
-  | 'entrustmentDetails'
-  | 'virtualNumbers';
+/** The fixture files in backend/fixtures/, by name (`NAME.json`); the README's table names each. */
+export const FIXTURE_NAMES = [
+  'coupons',
+  'houseClues',
+  'houseClueDetails',
+  'entrustments',
+  'entrustmentDetails',
+  'virtualNumbers',
+] as const;
+
+/** One fixture file of backend/fixtures/. */
+export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
 /** The JSON text of a fixture file, exactly as stored. */
 function fixtureText(name: FixtureName): string {
