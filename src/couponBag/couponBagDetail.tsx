@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ImageBackground,
   type ImageSourcePropType,
@@ -12,6 +12,7 @@ import {
 import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
 import { SharedPreference } from '../global/sharedPreference';
+import { usePageState } from '../lib/usePageState';
 import { palette } from '../palette';
 import { QrCode, qrModules } from '../platform/controls/qrCode';
 import { TitleBar } from '../platform/controls/titleBar';
@@ -24,9 +25,19 @@ const BANNER_HEIGHT = 56;
 // to the panel, so the share holds at every width.
 const BANNER_DECORATION_SHARE = 66 / 345;
 
-/** Tells the host that a coupon's detail page was opened. */
-function buriedPoint(): void {
-  SharedPreference.shared().channel.buriedPointTreatment(eventReport('couponDetailShow'));
+/** The coupon detail's state: the record it shows, for the page's whole life. */
+export class CouponBagDetailState {
+  constructor(readonly record: CouponBagModel) {}
+
+  /** Sets the page up: its show report. */
+  initState(): void {
+    this.buriedPoint();
+  }
+
+  /** Tells the host that a coupon's detail page was opened. */
+  buriedPoint(): void {
+    SharedPreference.shared().channel.buriedPointTreatment(eventReport('couponDetailShow'));
+  }
 }
 
 /** The text shown under the QR code and encoded in it. */
@@ -37,10 +48,10 @@ export function codeLine(record: CouponBagModel): string {
 type CouponBagDetailProps = { record: CouponBagModel };
 
 /** One usable coupon, ready to redeem: its code as text and as a QR code, and its validity. */
-export function CouponBagDetail({ record }: CouponBagDetailProps) {
+export function CouponBagDetail(props: CouponBagDetailProps) {
+  const { record } = usePageState(() => new CouponBagDetailState(props.record));
   const stack = usePageStack();
   const { width } = useWindowDimensions();
-  useEffect(buriedPoint, []);
   const line = codeLine(record);
   const modules = useMemo(() => qrModules(line), [line]);
   const panel = width - 30;

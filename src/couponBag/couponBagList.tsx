@@ -12,6 +12,7 @@ import { color } from '../colorsUtil';
 import { eventReport } from '../global/eventReports';
 import { type EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
+import { usePageState } from '../lib/usePageState';
 import { UrlConfig } from '../network/urlconfig';
 import { palette } from '../palette';
 import { HorizontalGradient } from '../platform/controls/gradient';
@@ -20,7 +21,7 @@ import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { TitleBar } from '../platform/controls/titleBar';
 import { loadablePicture } from '../platform/edges/pictureAddress';
 import { usePageStack } from '../platform/shell/pageStack';
-import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
+import { PagedListFrame } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
 import { CouponBagDetailPage } from './couponBagDetailPage';
 import { CouponBagModel } from './couponBagModel';
@@ -95,7 +96,6 @@ export class CouponBagListState extends PagedListState<
       rowExtent: () => COUPON_ROW_EXTENT,
       emptyText: '暂无数据',
       buriedPoint: () => buriedPoint(eventReport('couponBagListShow')),
-      releasesController: true,
     });
   }
 
@@ -210,7 +210,7 @@ export const CouponRow = memo(function CouponRow({ record, index, width, onOpen 
 
 /** The coupon bag ("券包"): the broker's valid and invalid coupons, ten at a time. */
 export function CouponBagList() {
-  const state = usePagedListState(() => new CouponBagListState());
+  const state = usePageState(() => new CouponBagListState());
   const stack = usePageStack();
   const { width } = useWindowDimensions();
   const onOpen = useCallback(

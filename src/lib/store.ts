@@ -1,11 +1,19 @@
 /** Unsubscribes the listener it was returned for. */
 export type Unsubscribe = () => void;
 
+/** A value to read and to hear of: what `useStore` reads in a component. */
+export type Observable<T> = {
+  /** The value now. */
+  readonly get: () => T;
+  /** Calls the listener after every change until the returned function is called. */
+  readonly subscribe: (listener: () => void) => Unsubscribe;
+};
+
 /**
  * One small observable value: read it, replace it, and hear of every real change. Setting a value
  * that is the same (`Object.is`) as the held one notifies nobody.
  */
-export class Store<T> {
+export class Store<T> implements Observable<T> {
   private value: T;
   private readonly listeners = new Set<() => void>();
 
@@ -43,4 +51,12 @@ export class Store<T> {
   clearListeners(): void {
     this.listeners.clear();
   }
+}
+
+/**
+ * A part of another observable, or something read afresh whenever it changes: a component that
+ * reads it builds again only when the part itself changed.
+ */
+export function select<S, T>(source: Observable<S>, pick: (value: S) => T): Observable<T> {
+  return { get: () => pick(source.get()), subscribe: source.subscribe };
 }

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
-import { type Store } from './store';
+import { type Observable } from './store';
 
-/** The store's value, re-rendering the component whenever it changes. */
-export function useStore<T>(store: Store<T>): T {
+/** The observable's value, re-rendering the component whenever it changes. */
+export function useStore<T>(store: Observable<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

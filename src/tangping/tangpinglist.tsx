@@ -15,6 +15,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { ColorsUtil } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { usePageState } from '../lib/usePageState';
 import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 import { TabController } from '../platform/controls/tabController';
@@ -241,7 +242,7 @@ function InviteCard({ state }: { state: TPState }) {
 
 /** The lying-flat invitation overview ("躺平活动邀请"): invited customers by follow-up state. */
 export function TangpingList() {
-  const [state] = useState(() => new TPState());
+  const state = usePageState(() => new TPState());
   const selected = useStore(state.tabController.selected);
   const stack = usePageStack();
   const { width } = useWindowDimensions();

@@ -8,7 +8,8 @@ import { withLocalBackend } from '../../test/localBackend';
 import { listGestures, VIEWPORT, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { type JsonObject, textForm } from '../lib/json';
-import { PagedListFrame, usePagedListState } from './pagedListFrame';
+import { usePageState } from '../lib/usePageState';
+import { PagedListFrame } from './pagedListFrame';
 import {
   answerPagePaging,
   PAGE_SIZE,
@@ -51,14 +52,13 @@ const couponPage: PagedListConfig<Coupon> = {
   emptyText: '暂无数据',
   buriedPoint: () =>
     SharedPreference.shared().channel.buriedPointTreatment({ eventCode: 'test_show_list' }),
-  releasesController: true,
 };
 
 const valid = coupons.filter((coupon) => coupon.state === 1).map((coupon) => coupon.gift_name);
 const invalid = coupons.filter((coupon) => coupon.state !== 1).map((coupon) => coupon.gift_name);
 
 function TestPage({ state }: { state: PagedListState<Coupon> }) {
-  usePagedListState(() => state);
+  usePageState(() => state);
   return <PagedListFrame state={state} renderRow={(record) => <Text>{record.name}</Text>} />;
 }
 

@@ -1,15 +1,8 @@
-import {
-  memo,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { color } from '../colorsUtil';
+import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 import { Tappable } from '../platform/controls/tappable';
 import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
@@ -24,20 +17,6 @@ export const FAILED_TEXT = '加载失败，下拉重试';
 /** Builds the row of one record. */
 export type RowBuilder<T> = (record: T, index: number) => ReactElement;
 
-/**
- * Creates a page's list state once, sends its show report when the page is set up and disposes
- * the state when the page goes away. The page's `PagedListFrame` rebuilds at every change of the
- * state; the rest of the page (its title bar) has nothing of the state to show again.
- */
-export function usePagedListState<S extends PagedListState<unknown>>(create: () => S): S {
-  const [state] = useState(create);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
-
 type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<T> };
 
 /**
@@ -47,7 +26,7 @@ type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<
  * header or the mounted rows.
  */
 export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) {
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  useStore(state.revision);
   const { width } = useWindowDimensions();
   const { records, hasFailedLoad, firstLoad, hasMore, currentIndex } = state;
   const showsTabBar = state.config.showsTabBar();

@@ -48,30 +48,26 @@ describe('paging rules', () => {
   });
 });
 
-test.each([true, false])(
-  'releasesController %p: the page going away releases it or not',
-  (releases) => {
-    const config: PagedListConfig<string> = {
-      path: ENDPOINTS.wylist_list_url,
-      tabs: [{ title: '全部', value: 'all' }],
-      params: (page, status) => ({ page, page_size: '10', broker_mobile: '', status }),
-      fromMap: () => 'record',
-      paging: totalCountPaging,
-      showsTabBar: () => false,
-      rowExtent: () => 80,
-      emptyText: '暂无数据',
-      buriedPoint: () => undefined,
-      releasesController: releases,
-    };
-    const state = new PagedListState(config);
-    expect(state).toMatchObject({
-      records: [],
-      hasMore: false,
-      page: 1,
-      currentIndex: 0,
-      filter: 'all',
-    });
-    state.dispose();
-    expect(state.controller.takeInitialRefresh()).toBe(!releases);
-  },
-);
+test('a new state starts at page 1 of the first tab; the page going away releases its controller', () => {
+  const config: PagedListConfig<string> = {
+    path: ENDPOINTS.wylist_list_url,
+    tabs: [{ title: '全部', value: 'all' }],
+    params: (page, status) => ({ page, page_size: '10', broker_mobile: '', status }),
+    fromMap: () => 'record',
+    paging: totalCountPaging,
+    showsTabBar: () => false,
+    rowExtent: () => 80,
+    emptyText: '暂无数据',
+    buriedPoint: () => undefined,
+  };
+  const state = new PagedListState(config);
+  expect(state).toMatchObject({
+    records: [],
+    hasMore: false,
+    page: 1,
+    currentIndex: 0,
+    filter: 'all',
+  });
+  state.dispose();
+  expect(state.controller.takeInitialRefresh()).toBe(false);
+});

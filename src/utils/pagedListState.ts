@@ -1,6 +1,6 @@
 import { isJsonObject, jsonInteger, type JsonObject, textForm } from '../lib/json';
 import { debugLog } from '../lib/log';
-import { Store, type Unsubscribe } from '../lib/store';
+import { type Observable, Store } from '../lib/store';
 import { DioUtil, logHttpError } from '../network/dioutil';
 import { type EndpointParams, type EndpointPath } from '../network/endpoints';
 import { envelopeData, isSuccess } from '../network/envelope';
@@ -74,8 +74,6 @@ export type PagedListConfig<T, P extends EndpointPath = EndpointPath> = {
   emptyText: string;
   /** Sends the page's show report to the host. */
   buriedPoint(): void;
-  /** Whether the refresh controller is released when the page goes away. */
-  releasesController: boolean;
 };
 
 type Decoded<T> = PagingUpdate & { records: T[] };
@@ -122,8 +120,9 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
   private isRefreshOut = false;
   // The filter the held records were answered for; none before the first good refresh answer.
   private heldFilter: string | undefined;
-  // Counts rebuilds; a mounted page's view listens to it.
-  private readonly revision = new Store(0);
+  private readonly rebuilds = new Store(0);
+  /** Counts rebuilds: a mounted page's view reads it and builds again at every change. */
+  readonly revision: Observable<number> = this.rebuilds;
 
   constructor(config: PagedListConfig<T, P>) {
     this.config = config;
@@ -132,7 +131,7 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
 
   /** Whether a view is showing the page: rebuilds reach only a mounted page. */
   get isMounted(): boolean {
-    return this.revision.isObserved;
+    return this.rebuilds.isObserved;
   }
 
   /** Sets the page up: sends its show report; the first request comes from the refresher. */
@@ -199,23 +198,15 @@ export class PagedListState<T, P extends EndpointPath = EndpointPath> {
 
   /** Asks a mounted page to build again. */
   rebuild(): void {
-    this.revision.update((count) => count + 1);
+    this.rebuilds.update((count) => count + 1);
   }
 
   /** The key of a row: rows are built afresh whenever a refresh replaces the records. */
   rowKey = (index: number): string => `${this.recordsEpoch}:${index}`;
 
-  /** Calls the listener at every rebuild until the returned function is called. */
-  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
-
-  /** Changes at every rebuild, for useSyncExternalStore. */
-  getSnapshot = (): number => this.revision.get();
-
-  /** The page went away: releases the refresh controller when the page says so. */
+  /** The page went away: releases the refresh controller. */
   dispose(): void {
-    if (this.config.releasesController) {
-      this.controller.dispose();
-    }
+    this.controller.dispose();
   }
 
   private onAnswer(request: ListRequest, answer: JsonObject): void {

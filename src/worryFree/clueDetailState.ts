@@ -1,5 +1,5 @@
 import { type JsonObject } from '../lib/json';
-import { Store, type Unsubscribe } from '../lib/store';
+import { type Observable, Store } from '../lib/store';
 import { DioUtil, logHttpError } from '../network/dioutil';
 import { isSuccess } from '../network/envelope';
 import { UrlConfig } from '../network/urlconfig';
@@ -11,7 +11,9 @@ import { UrlConfig } from '../network/urlconfig';
  * load failed, and a tap there asks again.
  */
 export abstract class ClueDetailState {
-  private readonly revision = new Store(0);
+  private readonly rebuilds = new Store(0);
+  /** Counts rebuilds: the mounted page reads it and builds again at every change. */
+  readonly revision: Observable<number> = this.rebuilds;
   /** Whether the last detail request failed and no detail is shown: the page offers a retry. */
   hasFailedLoad = false;
 
@@ -64,14 +66,8 @@ export abstract class ClueDetailState {
     }
   }
 
-  /** Subscribes a mounted page to its rebuilds. */
-  subscribe = (listener: () => void): Unsubscribe => this.revision.subscribe(listener);
-
-  /** Changes at every rebuild, for useSyncExternalStore. */
-  getSnapshot = (): number => this.revision.get();
-
   /** Rebuilds the page if it is still on screen. */
   protected rebuild(): void {
-    this.revision.update((count) => count + 1);
+    this.rebuilds.update((count) => count + 1);
   }
 }

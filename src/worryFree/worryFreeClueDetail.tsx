@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,6 +11,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { usePageState } from '../lib/usePageState';
+import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 import { FadingView } from '../platform/controls/fadingView';
 import { Tappable } from '../platform/controls/tappable';
@@ -76,9 +78,8 @@ const TitleLayer = memo(function TitleLayer({
 
 /** The house clue detail page: pictures, price, steward, facts and descriptions of one house. */
 export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailProps) {
-  const [state] = useState(() => new WorryFreeClueDetailState(itemId, fromHost));
-  useEffect(() => state.initState(), [state]);
-  const revision = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const state = usePageState(() => new WorryFreeClueDetailState(itemId, fromHost));
+  const revision = useStore(state.revision);
   const stack = usePageStack();
   const { width } = useWindowDimensions();
   const top = useTopInset();

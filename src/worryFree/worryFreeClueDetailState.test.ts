@@ -166,7 +166,7 @@ describe('the title bar opacity', () => {
     const state = new WorryFreeClueDetailState('1', false);
     const page = jest.fn();
     const title = jest.fn();
-    state.subscribe(page);
+    state.revision.subscribe(page);
     state.titleOpacity.subscribe(title);
     state.onContentScroll(500, 1000);
     state.onContentScroll(500, 1000);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,6 +13,9 @@ import { eventReport } from '../global/eventReports';
 import { type EventReport } from '../global/hostChannel';
 import { SharedPreference } from '../global/sharedPreference';
 import { textForm } from '../lib/json';
+import { select } from '../lib/store';
+import { usePageState } from '../lib/usePageState';
+import { useStore } from '../lib/useStore';
 import { UrlConfig } from '../network/urlconfig';
 import { palette } from '../palette';
 import { Tappable } from '../platform/controls/tappable';
@@ -20,7 +23,7 @@ import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { TitleBar } from '../platform/controls/titleBar';
 import { loadablePicture } from '../platform/edges/pictureAddress';
 import { type PageStack, usePageStack } from '../platform/shell/pageStack';
-import { PagedListFrame, usePagedListState } from '../utils/pagedListFrame';
+import { PagedListFrame } from '../utils/pagedListFrame';
 import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
 import { callAction, callMobile, receiveOrder } from './clueActions';
 import { HOUSE_CLUE_CITY } from './houseClueCity';
@@ -82,9 +85,14 @@ export class WorryFreeClueListState extends PagedListState<
       rowExtent: () => (isHouseClueCity() ? HOUSE_ROW_EXTENT : ENTRUSTMENT_ROW_EXTENT),
       emptyText: '所在城市还没有开通此项页面',
       buriedPoint: () => buriedPoint(eventReport('clueListShow')),
-      releasesController: true,
     });
   }
+
+  /**
+   * Whether the list shows house clues: the city is asked again at every rebuild of the list, and
+   * the page builds again only when its face changes.
+   */
+  readonly isHouses = select(this.revision, () => isHouseClueCity());
 
   /** The filter value sent as "status": "all", "1", "0" or "cancelled". */
   get status(): string {
@@ -337,7 +345,7 @@ export const EntrustmentRow = memo(function EntrustmentRow({
  * entrustments ("业主卖房") under four status tabs everywhere else.
  */
 export function WorryFreeClueList() {
-  const state = usePagedListState(() => new WorryFreeClueListState());
+  const state = usePageState(() => new WorryFreeClueListState());
   const stack = usePageStack();
   const onOpenHouse = useCallback(
     (record: ClueListModel) => openHouseDetail(stack, record),
@@ -348,8 +356,7 @@ export function WorryFreeClueList() {
     [stack],
   );
   const onAction = useCallback((record: ClueListModel) => state.onActionTap(record), [state]);
-  // The city is asked again at every rebuild of the list; the page builds again when its face changes.
-  const isHouses = useSyncExternalStore(state.subscribe, isHouseClueCity);
+  const isHouses = useStore(state.isHouses);
   const getRowView = useCallback(
     (record: ClueListModel, index: number) => (
       <HouseRow record={record} index={index} onOpen={onOpenHouse} />

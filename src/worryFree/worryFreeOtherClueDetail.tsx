@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactElement } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -11,6 +11,8 @@ import {
 
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
+import { usePageState } from '../lib/usePageState';
+import { useStore } from '../lib/useStore';
 import { palette } from '../palette';
 import { Tappable } from '../platform/controls/tappable';
 import { TitleBar } from '../platform/controls/titleBar';
@@ -41,9 +43,8 @@ export function WorryFreeOtherClueDetail({
   itemId,
   fromHost = false,
 }: WorryFreeOtherClueDetailProps) {
-  const [state] = useState(() => new WorryFreeOtherClueDetailState(itemId));
-  useEffect(() => state.initState(), [state]);
-  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const state = usePageState(() => new WorryFreeOtherClueDetailState(itemId));
+  useStore(state.revision);
   const stack = usePageStack();
   const { width } = useWindowDimensions();
   // Opened by the host there is no page below to return to: the host closes the module instead.

@@ -1,11 +1,11 @@
 import { type ReactNode } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { type Store } from '../../lib/store';
+import { type Observable } from '../../lib/store';
 
-/** A view drawn as opaque as a store says, following every change of it. */
+/** A view drawn as opaque as an observable says, following every change of it. */
 export type FadingViewProps = {
-  opacity: Store<number>;
+  opacity: Observable<number>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;

@@ -1,4 +1,4 @@
-import { Store, type Unsubscribe } from '../../lib/store';
+import { type Observable, Store } from '../../lib/store';
 import { type RefreshController } from './refreshController';
 
 /** Height of the refresh header; the list rests scrolled down by this much, hiding it. */
@@ -43,7 +43,12 @@ export class PullGesture {
   private isRestPending = false;
   private dragging = false;
   private programmatic: 'animated' | 'instant' | undefined;
-  private readonly closing = new Store<ClosingWord>(undefined);
+  private readonly closingStore = new Store<ClosingWord>(undefined);
+  /**
+   * Once a refresh has ended, the header keeps saying how while it slides out of sight: until
+   * the list reports its resting place, the slide stops, or a finger takes the list.
+   */
+  readonly closing: Observable<ClosingWord> = this.closingStore;
 
   private handlers: PullHandlers = {
     onRefresh: () => undefined,
@@ -64,16 +69,10 @@ export class PullGesture {
     return this.programmatic !== undefined;
   }
 
-  /**
-   * Once a refresh has ended, the header keeps saying how while it slides out of sight: until
-   * the list reports its resting place, the slide stops, or a finger takes the list.
-   */
+  /** How the header's last refresh ended while it slides out of sight (`closing`). */
   get closingWord(): ClosingWord {
     return this.closing.get();
   }
-
-  /** Calls the listener after every change of `closingWord` until the returned function is called. */
-  subscribeClosing = (listener: () => void): Unsubscribe => this.closing.subscribe(listener);
 
   /** Takes the view's current callbacks and the top of the footer in the content. */
   update(handlers: PullHandlers, footerTop: number): void {
@@ -89,7 +88,7 @@ export class PullGesture {
       if (header === 'idle' && (previous === 'completed' || previous === 'failed')) {
         this.restIfHeaderShows();
         if (this.programmatic !== undefined) {
-          this.closing.set(previous);
+          this.closingStore.set(previous);
         }
       }
       previous = header;
@@ -125,14 +124,14 @@ export class PullGesture {
   dragBegin(): void {
     this.dragging = true;
     this.programmatic = undefined;
-    this.closing.set(undefined);
+    this.closingStore.set(undefined);
   }
 
   /** The list is at this content offset now. */
   scroll(offset: number): void {
     this.offset = offset;
     if (this.isAtRest()) {
-      this.closing.set(undefined);
+      this.closingStore.set(undefined);
     }
     if (!this.dragging) {
       return;
@@ -193,7 +192,7 @@ export class PullGesture {
       this.restIfHeaderShows(false);
     }
     if (this.programmatic === undefined) {
-      this.closing.set(undefined);
+      this.closingStore.set(undefined);
     }
   }
 

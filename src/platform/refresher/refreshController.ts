@@ -1,4 +1,4 @@
-import { Store, type Unsubscribe } from '../../lib/store';
+import { type Observable, select, Store, type Unsubscribe } from '../../lib/store';
 
 /** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
 export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
@@ -35,7 +35,14 @@ export class RefreshController {
       header: initialRefresh ? 'refreshing' : 'idle',
       footer: 'idle',
     });
+    this.header = select(this.state, (state) => state.header);
+    this.footer = select(this.state, (state) => state.footer);
   }
+
+  /** What the header shows, for the header's view. */
+  readonly header: Observable<HeaderState>;
+  /** What the footer shows, for the footer's view. */
+  readonly footer: Observable<FooterState>;
 
   get headerState(): HeaderState {
     return this.state.get().header;

@@ -8,12 +8,12 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { color } from '../../colorsUtil';
+import { useStore } from '../../lib/useStore';
 import { palette } from '../../palette';
 import { useListLayout } from './listLayout';
 import { createPullEvents } from './pullEvents';
@@ -155,8 +155,8 @@ type RefresherHeaderProps = { controller: RefreshController; gesture: PullGestur
 
 // Each indicator reads its own state, so that a change of the other leaves it alone.
 function RefresherHeader({ controller, gesture }: RefresherHeaderProps) {
-  const state = useSyncExternalStore(controller.subscribe, () => controller.headerState);
-  const closingWord = useSyncExternalStore(gesture.subscribeClosing, () => gesture.closingWord);
+  const state = useStore(controller.header);
+  const closingWord = useStore(gesture.closing);
   // A header sliding away after a refresh still says how it ended.
   const header = state === 'idle' && closingWord !== undefined ? closingWord : state;
   // At rest the header lies above the list's top, out of sight: a screen reader skips it too.
@@ -190,7 +190,7 @@ function footerChild(state: FooterState, hasMore: boolean): ReactElement {
 type RefresherFooterProps = { controller: RefreshController; hasMore: boolean; isShown: boolean };
 
 function RefresherFooter({ controller, hasMore, isShown }: RefresherFooterProps) {
-  const footer = useSyncExternalStore(controller.subscribe, () => controller.footerState);
+  const footer = useStore(controller.footer);
   // The idle invitation to pull up is a gesture hint, not content: a screen reader skips it.
   const isHint = isShown && hasMore && footer === 'idle';
   return (
