@@ -26,7 +26,7 @@ const BANNER_HEIGHT = 56;
 const BANNER_DECORATION_SHARE = 66 / 345;
 
 /** The coupon detail's state: the record it shows, for the page's whole life. */
-export class CouponBagDetailState {
+class CouponBagDetailState {
   constructor(readonly record: CouponBagModel) {}
 
   /** Sets the page up: its show report. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 /** What a page's state does as its page starts and ends; a state needs neither. */
-export type PageLifecycle = {
+type PageLifecycle = {
   /** Sets the page up once it is on screen: its show report, a first request. */
   initState?(): void;
   /** Releases what the state holds once the page has gone. */
