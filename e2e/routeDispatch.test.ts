@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
+import { ROUTE_PRESETS } from '../web/workbench/presets';
 import { launchBrowser, openModule, openWorkbench } from './support/browser';
 
 let browser: Browser;
@@ -34,6 +35,12 @@ describe('each route preset of the workbench starts the page it names', () => {
     ['unknownItemId', 'page-worryFreeClueDetail'],
     ['noContent', 'page-couponBagList'],
   ];
+
+  // A new route type gets a preset by itself; its page joins the table here.
+  test('the table has a case for every preset of the workbench', () => {
+    const keys = ROUTE_PRESETS.map((preset) => preset.key);
+    assert.deepEqual(cases.map(([preset]) => preset).sort(), keys.sort());
+  });
 
   for (const [preset, testId] of cases) {
     test(`${preset} → ${testId}`, async () => {
