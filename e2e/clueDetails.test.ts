@@ -8,6 +8,7 @@ import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { swipe, wheelOver } from './support/gestures';
 import { readHostLog, readUrlLog } from './support/hostLog';
+import { until } from './support/until';
 
 const DETAIL = '/api/v1/wymf/detail/';
 const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
@@ -23,14 +24,6 @@ async function start(preset: string, before?: () => Promise<void>): Promise<Open
   await opened.page.getByTestId(`preset-${preset}`).click();
   await opened.page.getByText('Start #2').first().waitFor();
   return opened;
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const counter = (module: FrameLocator) => module.getByTestId('pagination-counter').innerText();

@@ -7,6 +7,7 @@ import { debugHostData, resetBackend, servedRequests } from './support/backend';
 import { type OpenedWorkbench } from './support/browser';
 import { fileBrowser } from './support/fileBrowser';
 import { readHostLog, readUrlLog } from './support/hostLog';
+import { until } from './support/until';
 
 const LIST = '/api/v1/wymf/list/';
 const CONFIRM = '/api/v1/houseclue/broker/confirm/';
@@ -28,14 +29,6 @@ async function openClueList(preset: string, firstRow: string): Promise<OpenedWor
   });
   await opened.module.getByTestId(firstRow).waitFor();
   return opened;
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 const served = async () => (await servedRequests()).map(({ url }) => url);

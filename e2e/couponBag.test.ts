@@ -10,6 +10,7 @@ import { type OpenedWorkbench, openModule, setOffline } from './support/browser'
 import { fileBrowser } from './support/fileBrowser';
 import { wheelOverList } from './support/gestures';
 import { readHostLog } from './support/hostLog';
+import { until } from './support/until';
 
 const COUPONS = '/qimu/api/v6/coupon/item/list/get/';
 
@@ -41,14 +42,6 @@ async function eventReports(page: Page): Promise<unknown[]> {
   return (await readHostLog(page))
     .filter((call) => call.method === 'buriedPointTreatment')
     .map((call) => call.argument);
-}
-
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 describe('the coupon bag', () => {

@@ -8,6 +8,7 @@ import { debugHostData, setFault } from './support/backend';
 import { fileBrowser } from './support/fileBrowser';
 import { assertEveryFrame, type PaintedItem, paintedItems, watchFrames } from './support/frames';
 import { swipe, tapWhereItIs, wheelOver } from './support/gestures';
+import { until } from './support/until';
 
 const files = fileBrowser();
 
@@ -191,14 +192,8 @@ describe('the first opening of a page', () => {
 });
 
 describe('the carousel of the house clue detail', () => {
-  /** Polls `check` until it holds, for at most ten seconds. */
-  async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-    const deadline = Date.now() + 10_000;
-    while (!(await check())) {
-      assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  }
+  // The carousel moves fast: it is asked every 20 ms.
+  const QUICKLY = { everyMs: 20 };
 
   // Clue 310001 has four pictures. [swipe, the picture it wraps around to, the one after it]
   const cases = [
@@ -225,14 +220,14 @@ describe('the carousel of the house clue detail', () => {
       if (deltaX < 0) {
         for (const shown of ['2/4', '3/4', '4/4']) {
           await swipe(page, carousel, deltaX);
-          await until(() => shows(shown, 0), `the list to rest on ${shown}`);
+          await until(() => shows(shown, 0), `the list to rest on ${shown}`, QUICKLY);
         }
       }
       await swipe(page, carousel, deltaX);
       // The picture has all but arrived, before the carousel has come to rest: the broker swipes on.
-      await until(() => shows(wrapped, 0.05), `${wrapped} in view`);
+      await until(() => shows(wrapped, 0.05), `${wrapped} in view`, QUICKLY);
       await swipe(page, carousel, deltaX);
-      await until(() => shows(next, 0), `the list to rest on ${next}`);
+      await until(() => shows(next, 0), `the list to rest on ${next}`, QUICKLY);
     });
   }
 });

@@ -1,14 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalBackend } from '../test/localBackend';
-import { listGestures } from '../test/pagedListHarness';
+import { openListPage } from '../test/pagedListHarness';
 import { SharedPreference } from './global/sharedPreference';
 import { main, tangpingList } from './main';
 import { DioUtil } from './network/dioutil';
 import { ENDPOINTS } from './network/endpoints';
 import { LoadingOverlay } from './platform/shell/loadingOverlay';
 import { settings } from './settings';
-import { PagedListState } from './utils/pagedListState';
 
 // A second broker, in another city, whose token the local backend knows as well.
 const SECOND_TOKEN = '5d2c9e1f0a4b7386c1e9f2a0b5d8c3e7f6a1b402';
@@ -31,11 +30,9 @@ const clueList = (content: object) => JSON.stringify({ routeType: 'worryFreeClue
 
 // One root view of the main entry, as a host starts it in a runtime that stays.
 async function startMain(routeName: string) {
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
   const Main = main;
-  const view = await render(<Main initialRouteName={routeName} />);
-  const state = initState.mock.contexts.at(-1) as PagedListState<unknown>;
-  await listGestures(state).layout();
+  const { view, state, layout } = await openListPage(<Main initialRouteName={routeName} />);
+  await layout();
   return { view, state };
 }
 

@@ -1,12 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeHost } from '../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../test/fakes/urlLauncher';
 import { withLocalBackend } from '../test/localBackend';
-import { listGestures, watchRequests } from '../test/pagedListHarness';
+import { openListPage, watchRequests } from '../test/pagedListHarness';
 import { main } from './main';
 import { settings } from './settings';
-import { PagedListState } from './utils/pagedListState';
+import { type PagedListState } from './utils/pagedListState';
 
 const backend = withLocalBackend();
 const requests = watchRequests();
@@ -17,14 +17,11 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 
 // The whole module as the host starts it, overlays included; the list's state is kept.
 async function start(routeName: string) {
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
   const Main = main;
-  await render(<Main initialRouteName={routeName} />);
-  const state = initState.mock.contexts[0] as PagedListState<unknown>;
-  const gestures = listGestures(state);
-  await gestures.layout();
+  const opened = await openListPage(<Main initialRouteName={routeName} />);
+  await opened.layout();
   await requests.settled(1);
-  return { state, ...gestures };
+  return opened;
 }
 
 const clueList = () =>

@@ -4,7 +4,7 @@ import { settings } from '../src/settings';
 import { assertNoLeak, scanHeaders, scanUrl } from './tokenWatch';
 
 /** The local backend as one test file sees it. */
-type LocalBackend = {
+export type LocalBackend = {
   origin: string;
   /** Requests served since the last reset, as the backend logged them. */
   requests(): Promise<LoggedRequest[]>;

@@ -1,8 +1,15 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  fireEvent,
+  render,
+  type RenderResult,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+import { type ReactElement } from 'react';
 
 import { DioUtil } from '../src/network/dioutil';
 import { FOOTER_HEIGHT, HEADER_HEIGHT } from '../src/platform/refresher/pullGesture';
-import { type PagedListState } from '../src/utils/pagedListState';
+import { PagedListState } from '../src/utils/pagedListState';
 
 /** The list's height in the tests' phone. */
 export const VIEWPORT = 800;
@@ -159,5 +166,42 @@ export function listGestures<T>(state: PagedListState<T>): ListGestures {
       await drag(0);
     },
     pullDownNow: () => drag(0),
+  };
+}
+
+/** A list page on screen: the state that drives it, its view and a finger on it. */
+export type OpenedList<S> = ListGestures & {
+  state: S;
+  view: RenderResult;
+  /** Taps the tab of this title. */
+  tapTab(name: string): Promise<void>;
+};
+
+/**
+ * Renders `page` (a list page, or an entry point or shell that shows one) and hands back the state
+ * of the one list page it set up, with the gestures on its list. The list is not laid out yet:
+ * `layout()` starts its first refresh.
+ */
+export async function openListPage<S extends PagedListState<unknown>>(
+  page: ReactElement,
+): Promise<OpenedList<S>> {
+  const setUp = jest.spyOn(PagedListState.prototype, 'initState');
+  let view: RenderResult;
+  let states: unknown[];
+  try {
+    view = await render(page);
+  } finally {
+    states = [...setUp.mock.contexts];
+    setUp.mockRestore();
+  }
+  if (states.length !== 1) {
+    throw new Error(`${states.length} list pages were set up, not one`);
+  }
+  const state = states[0] as S;
+  return {
+    state,
+    view,
+    ...listGestures(state),
+    tapTab: (name) => fireEvent.press(screen.getByRole('tab', { name })),
   };
 }

@@ -1,6 +1,8 @@
 import { parse } from 'lossless-json';
 import { type Page } from 'playwright-core';
 
+import { until } from './until';
+
 /** A host channel call as the workbench's host log shows it. */
 type HostCall = { method: string; argumentJson: string | null; argument: unknown };
 
@@ -44,17 +46,16 @@ export async function waitForHostCall(
   method: string,
   timeoutMs = 10_000,
 ): Promise<HostCall[]> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const calls = (await readHostLog(page)).filter((call) => call.method === method);
-    if (calls.length > 0) {
-      return calls;
-    }
-    if (Date.now() > deadline) {
-      throw new Error(`the module made no "${method}" call within ${timeoutMs} ms`);
-    }
-    await page.waitForTimeout(50);
-  }
+  let calls: HostCall[] = [];
+  await until(
+    async () => {
+      calls = (await readHostLog(page)).filter((call) => call.method === method);
+      return calls.length > 0;
+    },
+    `a "${method}" call of the module`,
+    { timeoutMs, everyMs: 50 },
+  );
+  return calls;
 }
 
 /** One question the module put to the workbench's URL launcher, as the host log shows it. */

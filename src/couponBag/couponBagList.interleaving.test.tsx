@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { type Fault } from '../../backend/admin';
 import { withLocalBackend } from '../../test/localBackend';
-import { listGestures, watchRequests } from '../../test/pagedListHarness';
+import { openListPage, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { AppShell } from '../platform/shell/pageStack';
-import { PagedListState } from '../utils/pagedListState';
 import { CouponBagList, type CouponBagListState } from './couponBagList';
 
 const PATH = '/qimu/api/v6/coupon/item/list/get/';
@@ -69,12 +68,9 @@ beforeAll(() => SharedPreference.shared().initData());
 // Opens the coupon bag with every request held back, noting each one as it goes out.
 async function openCouponBag() {
   requests.holdNext(Number.POSITIVE_INFINITY);
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
-  const view = await render(
+  const { state, view, layout } = await openListPage<CouponBagListState>(
     <AppShell title="栖木经纪人" home={<CouponBagList />} overlays={null} />,
   );
-  const state = initState.mock.contexts[0] as CouponBagListState;
-  initState.mockRestore();
   const sent: Sent[] = [];
   let refreshes = 0;
   const getlistData = state.getlistData.bind(state);
@@ -86,7 +82,7 @@ async function openCouponBag() {
       refreshes += isRefresh ? 1 : 0;
     }
   });
-  await listGestures(state).layout();
+  await layout();
   // A request is superseded once a refresh has gone out after it.
   const isSuperseded = (index: number) =>
     refreshes > sent[index].refreshesBefore + (sent[index].isRefresh ? 1 : 0);

@@ -1,14 +1,13 @@
-import { configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type Fault } from '../../backend/admin';
 import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
-import { listGestures, watchRequests } from '../../test/pagedListHarness';
+import { openListPage, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { RefreshController } from '../platform/refresher/refreshController';
 import { AppShell } from '../platform/shell/pageStack';
-import { PagedListState } from '../utils/pagedListState';
 import { CouponBagList, type CouponBagListState } from './couponBagList';
 import { CouponBagModel } from './couponBagModel';
 
@@ -35,17 +34,13 @@ beforeAll(() => SharedPreference.shared().initData());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 async function openCouponBag() {
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
-  const view = await render(
+  const opened = await openListPage<CouponBagListState>(
     <AppShell title="栖木经纪人" home={<CouponBagList />} overlays={null} />,
   );
-  const state = initState.mock.contexts[0] as CouponBagListState;
-  const gestures = listGestures(state);
   const reportsBeforeLayout = [...fakeHost.calls];
-  await gestures.layout();
+  await opened.layout();
   await requests.settled(1);
-  const tap = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-  return { state, view, reportsBeforeLayout, ...gestures, tap };
+  return { ...opened, reportsBeforeLayout, tap: opened.tapTab };
 }
 
 const footer = () => within(screen.getByTestId('refresher-footer'));

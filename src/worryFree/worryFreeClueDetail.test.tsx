@@ -1,14 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Pressable, StatusBar, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
 import { loadFixture } from '../../backend/fixtures';
+import { DETAIL_WIDTH, detailPageHarness } from '../../test/detailPageHarness';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
-import { withLocalBackend } from '../../test/localBackend';
-import { watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { encodeJson, type JsonObject } from '../lib/json';
-import { AppShell, usePageStack } from '../platform/shell/pageStack';
 import { WorryFreeClueDetail } from './worryFreeClueDetail';
 
 const mockContentRenders = jest.fn();
@@ -27,45 +25,21 @@ jest.mock('./worryFreeClueDetailBody', () => {
 const CALL_NORMAL = require('../../assets/images/icon_image_call_normal.png');
 const CALL_GREY = require('../../assets/images/icon_image_call_bg.png');
 const DETAIL = '/api/v1/wymf/detail/';
-const WIDTH = 375;
-const backend = withLocalBackend();
-const requests = watchRequests();
+const WIDTH = DETAIL_WIDTH;
+const { backend, requests, reports, renderFromHost, renderOpener } = detailPageHarness(
+  (itemId, fromHost) => <WorryFreeClueDetail itemId={itemId} fromHost={fromHost} />,
+);
 
 const SHOW = { eventCode: 'kvtf_app_show_wuyoumaifang_housedetail' };
 const ICON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua1' };
 const BUTTON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_guanjiadianhua2' };
 
-beforeAll(() => {
-  const window = { width: WIDTH, height: 812, scale: 2, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-  SharedPreference.shared().initData();
-});
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
-const reports = () => fakeHost.callsOf('buriedPointTreatment');
 const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-/** Opens the detail of `itemId` as the host does. */
-function renderFromHost(itemId: string) {
-  return render(
-    <AppShell title="t" home={<WorryFreeClueDetail itemId={itemId} fromHost />} overlays={null} />,
-  );
-}
 
 /** Opens the detail of `itemId` as the host does, and waits for its answer. */
 async function openFromHost(itemId: string) {
   await renderFromHost(itemId);
   await screen.findByTestId('detail-scroll');
-}
-
-function Opener() {
-  const stack = usePageStack();
-  return (
-    <Pressable onPress={() => stack.push(<WorryFreeClueDetail itemId="310001" fromHost={false} />)}>
-      <Text>open</Text>
-    </Pressable>
-  );
 }
 
 /**
@@ -337,7 +311,7 @@ describe('the back arrow', () => {
   });
 
   test('opened from a page of the module, it returns to that page', async () => {
-    await render(<AppShell title="t" home={<Opener />} overlays={null} />);
+    await renderOpener('310001');
     await fireEvent.press(screen.getByText('open'));
     await screen.findByTestId('detail-scroll');
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));

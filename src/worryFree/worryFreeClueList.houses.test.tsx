@@ -1,14 +1,13 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { loadFixture } from '../../backend/fixtures';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { withLocalBackend } from '../../test/localBackend';
-import { listGestures, watchRequests } from '../../test/pagedListHarness';
+import { openListPage, watchRequests } from '../../test/pagedListHarness';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
 import { AppShell } from '../platform/shell/pageStack';
 import { settings } from '../settings';
-import { PagedListState } from '../utils/pagedListState';
 import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
 
 jest.mock('./worryFreeClueDetail', () => {
@@ -36,10 +35,10 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 // The backend lists house clues by the City-Id header, which the wrapper reads once per file.
 async function openHouseList(cityId: unknown = '87') {
   SharedPreference.shared().content = { ...settings.debugHostData, cityId } as JsonObject;
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
-  await render(<AppShell title="栖木经纪人" home={<WorryFreeClueList />} overlays={null} />);
-  const state = initState.mock.contexts[0] as WorryFreeClueListState;
-  await listGestures(state).layout();
+  const { state, layout } = await openListPage<WorryFreeClueListState>(
+    <AppShell title="栖木经纪人" home={<WorryFreeClueList />} overlays={null} />,
+  );
+  await layout();
   await requests.settled(1);
   return state;
 }

@@ -1,18 +1,10 @@
-import {
-  act,
-  configure,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
 import { withLocalBackend } from '../../test/localBackend';
-import { listGestures, watchRequests } from '../../test/pagedListHarness';
+import { openListPage, watchRequests } from '../../test/pagedListHarness';
 import { color } from '../colorsUtil';
 import { SharedPreference } from '../global/sharedPreference';
 import { decodeJson, type JsonObject } from '../lib/json';
@@ -20,7 +12,6 @@ import { DioUtil } from '../network/dioutil';
 import { AppShell } from '../platform/shell/pageStack';
 import { settings } from '../settings';
 import { CustomToast } from '../utils/customToast';
-import { PagedListState } from '../utils/pagedListState';
 import { WorryFreeClueList, type WorryFreeClueListState } from './worryFreeClueList';
 
 // The refresher hides its idle header and footer from screen readers; these tests read them.
@@ -64,15 +55,13 @@ beforeEach(() => {
 async function openClueList(cityId: unknown = settings.debugHostData.cityId) {
   const content = { ...settings.debugHostData, cityId } as JsonObject;
   SharedPreference.shared().content = content;
-  const initState = jest.spyOn(PagedListState.prototype, 'initState');
-  await render(<AppShell title="栖木经纪人" home={<WorryFreeClueList />} overlays={null} />);
-  const state = initState.mock.contexts[0] as WorryFreeClueListState;
-  const gestures = listGestures(state);
+  const opened = await openListPage<WorryFreeClueListState>(
+    <AppShell title="栖木经纪人" home={<WorryFreeClueList />} overlays={null} />,
+  );
   const reportsBeforeLayout = reports();
-  await gestures.layout();
+  await opened.layout();
   await requests.settled(1);
-  const tap = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
-  return { state, reportsBeforeLayout, tap, ...gestures };
+  return { ...opened, reportsBeforeLayout, tap: opened.tapTab };
 }
 
 const footer = () => within(screen.getByTestId('refresher-footer'));

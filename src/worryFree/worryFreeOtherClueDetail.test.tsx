@@ -1,34 +1,23 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
+import { DETAIL_WIDTH, detailPageHarness } from '../../test/detailPageHarness';
 import { fakeHost } from '../../test/fakes/hostTransport';
 import { fakeUrlLauncher } from '../../test/fakes/urlLauncher';
-import { withLocalBackend } from '../../test/localBackend';
-import { watchRequests } from '../../test/pagedListHarness';
-import { SharedPreference } from '../global/sharedPreference';
 import { LoadingOverlay } from '../platform/shell/loadingOverlay';
-import { AppShell, usePageStack } from '../platform/shell/pageStack';
 import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 
 const DETAIL = '/api/v1/wymf/detail/';
 const VIRTUAL = '/api/v1/houseclue/get/virtualmobile/';
-const WIDTH = 375;
-const backend = withLocalBackend();
-const requests = watchRequests();
+const WIDTH = DETAIL_WIDTH;
+const { backend, requests, reports, renderFromHost, renderOpener } = detailPageHarness(
+  (itemId, fromHost) => <WorryFreeOtherClueDetail itemId={itemId} fromHost={fromHost} />,
+);
 
 const SHOW = { eventCode: 'kvtf_app_show_wuyoumaifang_housedetail' };
 const ICON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_yezhudianhua1' };
 const BUTTON = { eventCode: 'vtf_app_click_wuyoumaifang_housedetail_yezhudianhua2' };
 
-beforeAll(() => {
-  const window = { width: WIDTH, height: 812, scale: 2, fontScale: 1 };
-  Dimensions.set({ window, screen: window });
-  SharedPreference.shared().initData();
-});
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
-
-const reports = () => fakeHost.callsOf('buriedPointTreatment');
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 const facts = () => [0, 1, 2, 3, 4].map((index) => textOf(`entrustment-facts-${index}`));
 const served = async (path: string) =>
@@ -51,13 +40,7 @@ const shownFields = () => ({
 });
 
 async function openFromHost(itemId: string) {
-  await render(
-    <AppShell
-      title="t"
-      home={<WorryFreeOtherClueDetail itemId={itemId} fromHost />}
-      overlays={null}
-    />,
-  );
+  await renderFromHost(itemId);
 }
 
 async function openAnswered(itemId: string) {
@@ -221,15 +204,6 @@ describe('calling the owner', () => {
   });
 });
 
-function Opener() {
-  const stack = usePageStack();
-  return (
-    <Pressable onPress={() => stack.push(<WorryFreeOtherClueDetail itemId="520001" />)}>
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
 describe('the back arrow', () => {
   test('on the first page it asks the host to close the module, and the page stays', async () => {
     await openAnswered('520001');
@@ -239,7 +213,7 @@ describe('the back arrow', () => {
   });
 
   test('pushed by another page, it returns there without telling the host', async () => {
-    await render(<AppShell title="t" home={<Opener />} overlays={null} />);
+    await renderOpener('520001');
     await fireEvent.press(screen.getByText('open'));
     await waitFor(() => expect(text('entrustment-name')).toBe('栖霞雅苑'), { timeout: 5000 });
     await fireEvent.press(screen.getByRole('button', { name: '返回' }));
