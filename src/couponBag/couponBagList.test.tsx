@@ -115,7 +115,7 @@ describe('a failed refresh', () => {
     await backend.fault({ path: PATH, kind: 'status', status: 500, times: 1 });
     // "刷新失败" shows for 600 ms only: the header's states are recorded as they come.
     const headerStates: string[] = [];
-    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
+    state.controller.header.subscribe(() => headerStates.push(state.controller.headerState));
     await pullDown();
     await requests.settled(3);
     expect(headerStates[headerStates.indexOf('refreshing') + 1]).toBe('failed');

@@ -116,7 +116,7 @@ describe('the first load', () => {
     // "刷新完成" shows for 600 ms only, which a busy machine can spend before the test looks:
     // the header's states are recorded as they come instead.
     const headerStates: string[] = [];
-    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
+    state.controller.header.subscribe(() => headerStates.push(state.controller.headerState));
     requests.release();
     await settled(1);
     expect(names(state)).toEqual(valid.slice(0, 10));
@@ -173,7 +173,7 @@ describe('the first load', () => {
     const { state } = await openPage(couponPage);
     // How the refresh ended shows for 600 ms only: the header's states are recorded as they come.
     const headerStates: string[] = [];
-    state.controller.subscribe(() => headerStates.push(state.controller.headerState));
+    state.controller.header.subscribe(() => headerStates.push(state.controller.headerState));
     requests.release();
     await settled(1);
     const empty = await screen.findByTestId('paged-list-empty');

@@ -78,7 +78,7 @@ const TitleLayer = memo(function TitleLayer({
 
 /** The house clue detail page: pictures, price, steward, facts and descriptions of one house. */
 export function WorryFreeClueDetail({ itemId, fromHost }: WorryFreeClueDetailProps) {
-  const state = usePageState(() => new WorryFreeClueDetailState(itemId, fromHost));
+  const state = usePageState(() => new WorryFreeClueDetailState(itemId));
   const revision = useStore(state.revision);
   const stack = usePageStack();
   const { width } = useWindowDimensions();

@@ -10,7 +10,7 @@ import {
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png');
 
 const answered = (data: string) => {
-  const state = new WorryFreeClueDetailState('1', true);
+  const state = new WorryFreeClueDetailState('1');
   state.installAnswer(decodeJson(`{"code": "10000", "msg": "", "data": ${data}}`) as JsonObject);
   return state;
 };
@@ -19,7 +19,7 @@ const shownRows = (state: WorryFreeClueDetailState) =>
 
 describe('the answer', () => {
   test('before it, thirteen blank rows; nothing loaded, nothing active', () => {
-    const state = new WorryFreeClueDetailState('1', false);
+    const state = new WorryFreeClueDetailState('1');
     expect(state.isEmpty).toBe(true);
     expect(state.isActive).toBe(false);
     expect(state.detailRows.map((row) => row.value)).toEqual(Array(13).fill(' '));
@@ -96,7 +96,7 @@ describe('the answer', () => {
   });
 
   test('an answer that is not a success changes nothing, and one without "data" fails', () => {
-    const state = new WorryFreeClueDetailState('1', false);
+    const state = new WorryFreeClueDetailState('1');
     state.installAnswer(decodeJson('{"code": "10001", "data": {"cancel": "否"}}') as JsonObject);
     expect(state.isEmpty).toBe(true);
     expect(() => state.installAnswer({ code: '10000', data: [] })).toThrow();
@@ -104,7 +104,7 @@ describe('the answer', () => {
   });
 
   test('a number code 10000 is a success', () => {
-    const state = new WorryFreeClueDetailState('1', false);
+    const state = new WorryFreeClueDetailState('1');
     state.installAnswer(decodeJson('{"code": 10000, "data": {"cancel": "否"}}') as JsonObject);
     expect(state.isActive).toBe(true);
   });
@@ -112,7 +112,7 @@ describe('the answer', () => {
   test('every served detail is taken in whole', () => {
     const details = loadFixture('houseClueDetails') as Record<string, JsonObject>;
     for (const data of Object.values(details)) {
-      const state = new WorryFreeClueDetailState(textForm(data.id), false);
+      const state = new WorryFreeClueDetailState(textForm(data.id));
       state.installAnswer({ code: '10000', msg: '', data });
       const houses = data.houseimage as unknown[];
       const floors = data.floorimage as unknown[];
@@ -163,7 +163,7 @@ describe('the title bar opacity', () => {
   });
 
   test('a scroll notifies the title bar only, and only when the opacity changes', () => {
-    const state = new WorryFreeClueDetailState('1', false);
+    const state = new WorryFreeClueDetailState('1');
     const page = jest.fn();
     const title = jest.fn();
     state.revision.subscribe(page);

@@ -83,13 +83,6 @@ export class WorryFreeClueDetailState extends ClueDetailState {
   /** Opacity of the title bar, between 0 and 1; only the title bar listens to it. */
   readonly titleOpacity = new Store(0);
 
-  constructor(
-    itemId: string | undefined,
-    readonly fromHost: boolean,
-  ) {
-    super(itemId);
-  }
-
   buriedPoint(): void {
     SharedPreference.shared().channel.buriedPointTreatment(eventReport('houseClueDetailShow'));
   }

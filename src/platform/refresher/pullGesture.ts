@@ -83,7 +83,7 @@ export class PullGesture {
   /** Follows the controller, closing the header once a refresh has ended; returns the detach. */
   attach(): () => void {
     let previous = this.controller.headerState;
-    return this.controller.subscribe(() => {
+    return this.controller.header.subscribe(() => {
       const header = this.controller.headerState;
       if (header === 'idle' && (previous === 'completed' || previous === 'failed')) {
         this.restIfHeaderShows();

@@ -7,7 +7,7 @@ describe('the header', () => {
   test('a pull walks idle → ready → refreshing → completed, and closes after the pause', () => {
     const controller = new RefreshController();
     const seen: string[] = [];
-    controller.subscribe(() => seen.push(controller.headerState));
+    controller.header.subscribe(() => seen.push(controller.headerState));
 
     controller.setRefreshReady(true);
     controller.setRefreshReady(false);
@@ -107,7 +107,7 @@ describe('the footer', () => {
 test('a released controller stops its timer, tells nobody and starts nothing', () => {
   const controller = new RefreshController({ initialRefresh: true });
   const listener = jest.fn();
-  controller.subscribe(listener);
+  controller.header.subscribe(listener);
   controller.beginRefresh();
   controller.refreshCompleted();
   listener.mockClear();

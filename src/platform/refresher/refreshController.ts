@@ -1,4 +1,4 @@
-import { type Observable, select, Store, type Unsubscribe } from '../../lib/store';
+import { type Observable, select, Store } from '../../lib/store';
 
 /** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
 export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
@@ -39,9 +39,9 @@ export class RefreshController {
     this.footer = select(this.state, (state) => state.footer);
   }
 
-  /** What the header shows, for the header's view. */
+  /** What the header shows; its listeners hear of every change of either indicator. */
   readonly header: Observable<HeaderState>;
-  /** What the footer shows, for the footer's view. */
+  /** What the footer shows; its listeners hear of every change of either indicator. */
   readonly footer: Observable<FooterState>;
 
   get headerState(): HeaderState {
@@ -51,9 +51,6 @@ export class RefreshController {
   get footerState(): FooterState {
     return this.state.get().footer;
   }
-
-  /** Calls the listener after every change until the returned function is called. */
-  subscribe = (listener: () => void): Unsubscribe => this.state.subscribe(listener);
 
   /** The view's report of a pull in progress: whether letting go now would refresh. */
   setRefreshReady(isReady: boolean): void {

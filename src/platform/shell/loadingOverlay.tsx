@@ -54,9 +54,6 @@ export const LoadingOverlay = {
     }
   },
 
-  /** Calls the listener after every change until the returned function is called. */
-  subscribe: overlay.subscribe,
-
   /** What the overlay shows now. */
   current: overlay.get,
 };
