@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Backend } from '../backend/server';
+import { ROUTE_TYPES } from '../src/routeTypes';
 import { type Device } from './host';
 import { type ReplyMode } from './modules/hostChannel';
 import { type Launcher } from './modules/linking';
@@ -118,6 +119,20 @@ for (const platform of PLATFORMS) {
         texts: ['躺平活动邀请', '我的邀请客户'],
       },
     ];
+
+    test('the cases start every route type', () => {
+      const started = cases.map(({ props }) => {
+        const { initialRouteName } = props();
+        return typeof initialRouteName === 'string'
+          ? (JSON.parse(initialRouteName) as { routeType?: unknown }).routeType
+          : undefined;
+      });
+      assert.deepEqual(
+        ROUTE_TYPES.filter((routeType) => !started.includes(routeType)),
+        [],
+      );
+    });
+
     for (const { name, appKey, props, texts } of cases) {
       test(`${name} commits its page with its texts`, async () => {
         const device = await warmDevice(platform);
