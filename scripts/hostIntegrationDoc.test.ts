@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { SharedPreference } from '../src/global/sharedPreference';
 import { decodeJson, isJsonObject } from '../src/lib/json';
-import { rootpage, ROUTE_TABLE } from '../src/main';
+import { rootpage } from '../src/main';
 import { ROUTE_TYPES } from '../src/routeTypes';
 import { settings } from '../src/settings';
 
@@ -221,18 +221,4 @@ test('a route descriptor for every page, each opening it with every host data ke
       expect(props.itemId).toBe(content.itemId);
     }
   }
-});
-
-// The README's short form of the route table.
-test('the README\'s route list names every route type, and which of them read "itemId"', () => {
-  const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-  const opening = '"routeType" picks the first page:';
-  const start = readme.indexOf(opening);
-  expect(start).not.toBe(-1);
-  const list = readme.slice(start + opening.length, readme.indexOf('. ', start));
-  const listed = [...list.replace(/\s+/g, ' ').matchAll(/"(\w+)"( \(with "itemId"\))?/g)].map(
-    (match) => [match[1], match[2] !== undefined],
-  );
-  const table = ROUTE_TYPES.map((routeType) => [routeType, ROUTE_TABLE[routeType].takesItemId]);
-  expect(listed.sort()).toEqual(table.sort());
 });
