@@ -113,12 +113,20 @@ function virtualMobile(store: BackendStore, { query }: EndpointRequest): Envelop
   return success(store.virtualNumber(query.get('clue_id') ?? '', query.get('broker_id') ?? ''));
 }
 
+/** Each endpoint's handler, with the query it reads and the `data` it answers. */
 const HANDLERS: Record<EndpointPath, (store: BackendStore, request: EndpointRequest) => Envelope> =
   {
+    /** `page`, `page_size`, `active` (`1` state 1; `0` every other state) → `records`,
+     * `total_count`. */
     [ENDPOINTS.coupon_item_list_url]: couponList,
+    /** `page`, `page_size`, `broker_mobile`, `status` (`all`, `1`, `0`, `cancelled` = status ≥ 2)
+     * → `records`, `page`, `total_page`. */
     [ENDPOINTS.wylist_list_url]: clueList,
+    /** `item_id`: a house clue's `"id"` or an entrustment's `"item_id"` → the detail object. */
     [ENDPOINTS.wylist_detail_url]: clueDetail,
+    /** `item_id`, `clue_id`, `status` (`1`), `broker_id` → `{"code", "msg"}`. */
     [ENDPOINTS.houseclue_confirm_url]: takeOrder,
+    /** `clue_id`, `broker_id`, `type` (`3`) → `{"phone"}` or `{"msg"}`. */
     [ENDPOINTS.virtual_mobile_url]: virtualMobile,
   };
 

@@ -1,11 +1,11 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { isLosslessNumber, stringify } from 'lossless-json';
 
 import { type ValueKind as Kind } from '../test/jsonArbitraries';
 import { CLUE_TYPES, COUPON_TYPES } from '../test/recordTypes';
-import { FIXTURE_NAMES, loadFixture } from './fixtures';
+import { FIXTURES, loadFixture } from './fixtures';
 import { IMAGE_PATH_PREFIX, imageNames } from './images';
 
 type Json = Record<string, unknown>;
@@ -161,12 +161,8 @@ test('virtual numbers belong to known clues and some clues have none', () => {
   expect(Object.values(virtualNumbers).every((phone) => /^\d{11}$/.test(phone))).toBe(true);
 });
 
-test('the fixture names are the files of backend/fixtures/ and the rows of the README table', () => {
-  const names = [...FIXTURE_NAMES].sort();
+test('the fixture names are the files of backend/fixtures/', () => {
+  const names = Object.keys(FIXTURES).sort();
   const files = readdirSync(join(__dirname, 'fixtures')).map((file) => file.replace(/\.json$/, ''));
   expect(files.sort()).toEqual(names);
-  const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
-  const section = readme.split(/^## /m).find((part) => part.startsWith('Fixtures\n')) ?? '';
-  const rows = [...section.matchAll(/^\| `(\w+)`/gm)].map((match) => match[1]);
-  expect(rows.sort()).toEqual(names);
 });

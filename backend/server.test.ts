@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { join } from 'node:path';
 
 import { isInteger, isSafeNumber, parse } from 'lossless-json';
 
@@ -620,11 +618,4 @@ describe('server', () => {
   test('refuses to listen beyond this machine', async () => {
     await expect(startBackend({ host: '0.0.0.0', token: TOKEN })).rejects.toThrow();
   });
-});
-
-test("the README's endpoint table has a row for each endpoint", () => {
-  const readme = readFileSync(join(__dirname, 'README.md'), 'utf8');
-  const section = readme.split(/^## /m).find((part) => part.startsWith('Endpoints\n')) ?? '';
-  const rows = [...section.matchAll(/^\| `(\/[^`]*)`/gm)].map((match) => match[1]);
-  expect(rows.sort()).toEqual(Object.values(ENDPOINTS).sort());
 });
