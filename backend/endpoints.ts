@@ -1,7 +1,7 @@
 import { type EndpointPath, ENDPOINTS } from '../src/network/endpoints';
 import { LOGIN_EXPIRED_CODE, SUCCESS_CODE } from '../src/network/envelope';
 import { HOUSE_CLUE_CITY } from '../src/worryFree/houseClueCity';
-import { type BackendStore, type JsonRecord, type StatusFilter } from './store';
+import { type BackendStore, integerText, type JsonRecord, type StatusFilter } from './store';
 
 /** The answer of every endpoint: an outcome code, a message and the payload. */
 export type Envelope = { code: string; msg: string; data: JsonRecord };
@@ -62,7 +62,10 @@ function couponList(store: BackendStore, { query }: EndpointRequest): Envelope {
   if (active !== '1' && active !== '0') {
     return parameterError('active');
   }
-  const coupons = store.coupons(active === '1');
+  // The valid tab lists the coupons of state 1, the invalid tab every other one.
+  const coupons = store
+    .records('coupons')
+    .filter((coupon) => (integerText(coupon.state) === '1') === (active === '1'));
   return success({ records: slice(coupons, pages), total_count: coupons.length });
 }
 
@@ -77,7 +80,9 @@ function clueList(store: BackendStore, { query, cityId }: EndpointRequest): Enve
   }
   // The house-clue city has no status tabs, so its list ignores the filter.
   const clues =
-    cityId === HOUSE_CLUE_CITY ? store.houseClues() : store.entrustments(status as StatusFilter);
+    cityId === HOUSE_CLUE_CITY
+      ? store.records('houseClues')
+      : store.entrustments(status as StatusFilter);
   return success({
     records: slice(clues, pages),
     page: pages.page,

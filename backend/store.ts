@@ -1,6 +1,6 @@
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 
-import { type FixtureName, loadFixture } from './fixtures';
+import { type FixtureName, FIXTURES, loadFixture } from './fixtures';
 
 /** One decoded JSON object of a fixture; its numbers are lossless-json numbers. */
 export type JsonRecord = { [key: string]: unknown };
@@ -47,7 +47,7 @@ function textMap(name: FixtureName): Map<string, string> {
 }
 
 /** The decimal text of a JSON integer field, or undefined when the field holds something else. */
-function integerText(value: unknown): string | undefined {
+export function integerText(value: unknown): string | undefined {
   return isLosslessNumber(value) && /^-?\d+$/.test(value.value) ? value.value : undefined;
 }
 
@@ -69,19 +69,19 @@ function matchesFilter(record: JsonRecord, filter: StatusFilter): boolean {
   }
 }
 
+/** The fixtures that requests change or that are not plain lists, each read into its own shape. */
 type Seed = {
-  coupons: JsonRecord[];
-  houseClues: JsonRecord[];
   houseClueDetails: Map<string, JsonRecord>;
   entrustments: JsonRecord[];
   entrustmentDetails: Map<string, JsonRecord>;
   virtualNumbers: Map<string, string>;
 };
 
+/** A fixture that is a plain list of records no request changes: `records(name)` serves it. */
+export type ListFixtureName = Exclude<FixtureName, keyof Seed>;
+
 function readSeed(): Seed {
   return {
-    coupons: recordList('coupons'),
-    houseClues: recordList('houseClues'),
     houseClueDetails: recordMap('houseClueDetails'),
     entrustments: recordList('entrustments'),
     entrustmentDetails: recordMap('entrustmentDetails'),
@@ -89,23 +89,30 @@ function readSeed(): Seed {
   };
 }
 
+type Lists = Record<ListFixtureName, JsonRecord[]>;
+
+/** Every fixture without a field in the seed, each of which must be a list of records. */
+function readLists(seed: Seed): Lists {
+  const names = (Object.keys(FIXTURES) as FixtureName[]).filter(
+    (name): name is ListFixtureName => !(name in seed),
+  );
+  return Object.fromEntries(names.map((name) => [name, recordList(name)])) as Lists;
+}
+
 /** The backend's data in memory: the fixtures as read, changed by take-order requests. */
 export class BackendStore {
   private data: Seed = readSeed();
+  private lists: Lists = readLists(this.data);
 
   /** Puts every record back as the fixtures have it. */
   reset(): void {
     this.data = readSeed();
+    this.lists = readLists(this.data);
   }
 
-  /** The coupons of the valid tab (state 1) or of the invalid tab (every other state). */
-  coupons(isValid: boolean): JsonRecord[] {
-    return this.data.coupons.filter((coupon) => (integerText(coupon.state) === '1') === isValid);
-  }
-
-  /** The house clues of the city that lists houses. */
-  houseClues(): JsonRecord[] {
-    return this.data.houseClues;
+  /** The records of a list fixture, as the fixture has them. */
+  records(name: ListFixtureName): JsonRecord[] {
+    return this.lists[name];
   }
 
   /** The owner entrustments that pass a status filter, newest first. */
