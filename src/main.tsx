@@ -21,17 +21,17 @@ import { WorryFreeClueList } from './worryFree/worryFreeClueList';
 import { WorryFreeOtherClueDetail } from './worryFree/worryFreeOtherClueDetail';
 
 /** The title of both app shells. */
-export const APP_TITLE = '栖木经纪人';
+const APP_TITLE = '栖木经纪人';
 
 /** Dark status-bar content on an opaque white bar, shared by both entry points. */
-export const uiStyle = {
+const uiStyle = {
   barStyle: 'dark-content',
   backgroundColor: color(palette.white),
   translucent: false,
 } as const;
 
 /** What the host passes when it starts an entry point. */
-export type EntryProps = {
+type EntryProps = {
   /** "/" for the stand-alone start, or the text of a route descriptor; absent means "/". */
   initialRouteName?: string;
 };
@@ -63,7 +63,7 @@ function ignoredDescriptor(reason: string): ReactElement {
 }
 
 /** How the main entry builds the first page of one route type. */
-export type RouteEntry = {
+type RouteEntry = {
   /** Whether the page reads "itemId" from the descriptor's "content", which must then be a text. */
   takesItemId: boolean;
   build(itemId: string | undefined): ReactElement;
@@ -73,7 +73,7 @@ export type RouteEntry = {
  * The first page of each route type. A new route type is added to `ROUTE_TYPES` in
  * src/routeTypes.ts; the type checker then asks for its entry here, and the workbench lists it.
  */
-export const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
+const ROUTE_TABLE: { readonly [T in RouteType]: RouteEntry } = {
   tangPingList: { takesItemId: false, build: () => <TangpingList /> },
   worryFreeClueList: { takesItemId: false, build: () => <WorryFreeClueList /> },
   worryFreeClueDetail: {
@@ -136,7 +136,7 @@ const tangpingRoutes: Record<string, NamedRoute> = {
  * The main entry's app shell; its first page is chosen once, from the initial route name. It
  * knows "/tpitem" too, so the invitation overview opens its detail under either entry.
  */
-export function MyApp({ routeName }: MyAppProps) {
+function MyApp({ routeName }: MyAppProps) {
   const [home] = useState(() => rootpage(routeName));
   return (
     <AppShell

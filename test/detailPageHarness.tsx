@@ -12,10 +12,10 @@ import { type WatchedRequests, watchRequests } from './pagedListHarness';
 export const DETAIL_WIDTH = 375;
 
 /** Builds the detail page of one item, opened by the host or pushed by a page of the module. */
-export type DetailPageBuilder = (itemId: string, fromHost: boolean) => ReactElement;
+type DetailPageBuilder = (itemId: string, fromHost: boolean) => ReactElement;
 
 /** What a detail page's test file works with. */
-export type DetailPageHarness = {
+type DetailPageHarness = {
   backend: LocalBackend;
   requests: WatchedRequests;
   /** The event reports sent to the host so far. */

@@ -105,7 +105,7 @@ export function watchRequests(): WatchedRequests {
 }
 
 /** What a finger does to the refresher list of a rendered list page. */
-export type ListGestures = {
+type ListGestures = {
   /** Lays the list out, which starts its first refresh. */
   layout(): Promise<void>;
   /**
@@ -170,7 +170,7 @@ export function listGestures<T>(state: PagedListState<T>): ListGestures {
 }
 
 /** A list page on screen: the state that drives it, its view and a finger on it. */
-export type OpenedList<S> = ListGestures & {
+type OpenedList<S> = ListGestures & {
   state: S;
   view: RenderResult;
   /** Taps the tab of this title. */

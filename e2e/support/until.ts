@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 /** How long `until` waits at most, and how often it asks. */
-export type UntilTiming = { timeoutMs?: number; everyMs?: number };
+type UntilTiming = { timeoutMs?: number; everyMs?: number };
 
 /** Asks `check` again and again until it holds; fails naming `what` once `timeoutMs` passed. */
 export async function until(

@@ -30,7 +30,7 @@ const EXCHANGE = require('../../assets/images/icon_coupon_exchange.png') as Imag
 const PERFORATION = require('../../assets/images/icon_coupon_circle.png') as ImageSourcePropType;
 
 /** Height of one coupon row: 15 above the 93-high ticket. */
-export const COUPON_ROW_EXTENT = 108;
+const COUPON_ROW_EXTENT = 108;
 const TICKET_HEIGHT = 93;
 const PICTURE_WIDTH = 72;
 const PICTURE_HEIGHT = 66;
@@ -54,7 +54,7 @@ type TicketLayout = {
  * The design's ticket from 375 wide up. On a narrower phone the stub keeps only its button with
  * 8 on either side and the picture shrinks to 52 × 48, so that both dates still fit on the card.
  */
-export function ticketLayout(width: number): TicketLayout {
+function ticketLayout(width: number): TicketLayout {
   const isNarrow = width < DESIGN_WIDTH;
   const buttonAreaWidth = isNarrow ? BUTTON_WIDTH + 16 : BUTTON_AREA_WIDTH;
   return {
@@ -73,7 +73,7 @@ const GREY_TO = color(palette.couponGreyTo);
 const PAGE_BACKGROUND = color(palette.pageBackground);
 
 /** Sends one of the coupon bag's event reports to the host. */
-export function buriedPoint(report: EventReport): void {
+function buriedPoint(report: EventReport): void {
   SharedPreference.shared().channel.buriedPointTreatment(report);
 }
 
@@ -137,7 +137,7 @@ function CouponPicture({ iconUrl, layout }: { iconUrl: string | undefined; layou
 }
 
 /** What one coupon row is drawn from. */
-export type CouponRowProps = {
+type CouponRowProps = {
   record: CouponBagModel;
   index: number;
   width: number;

@@ -1,5 +1,5 @@
 /** Unsubscribes the listener it was returned for. */
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** A value to read and to hear of: what `useStore` reads in a component. */
 export type Observable<T> = {

@@ -24,8 +24,3 @@ export function envelopeData(answer: JsonObject): JsonObject {
   }
   return data;
 }
-
-/** The "data" of a handled answer, or null for any other code; throws on a malformed "data". */
-export function successData(answer: JsonObject): JsonObject | null {
-  return isSuccess(answer) ? envelopeData(answer) : null;
-}

@@ -12,10 +12,10 @@ import { type PagedListState } from './pagedListState';
 
 const EMPTY_ITEMS = ['empty'] as const;
 /** The empty view's text when the list holds nothing because its refresh failed. */
-export const FAILED_TEXT = '加载失败，下拉重试';
+const FAILED_TEXT = '加载失败，下拉重试';
 
 /** Builds the row of one record. */
-export type RowBuilder<T> = (record: T, index: number) => ReactElement;
+type RowBuilder<T> = (record: T, index: number) => ReactElement;
 
 type PagedListFrameProps<T> = { state: PagedListState<T>; renderRow: RowBuilder<T> };
 
@@ -75,7 +75,7 @@ const Body = memo(function Body({
 });
 
 /** The white bar of tabs, each an equal share of the screen's width. */
-export function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): ReactElement {
+function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): ReactElement {
   const { tabs } = state.config;
   const width = screenWidth / tabs.length;
   return (
@@ -86,7 +86,7 @@ export function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): R
 }
 
 /** One tab: its title over a short bar, both coloured when the tab is selected. */
-export function tabItem<T>(
+function tabItem<T>(
   state: PagedListState<T>,
   index: number,
   title: string,
@@ -115,7 +115,7 @@ export function tabItem<T>(
 }
 
 /** The refresher around the list, both gestures on. */
-export function bodyWidgit<T>(state: PagedListState<T>, list: RefresherList): ReactElement {
+function bodyWidgit<T>(state: PagedListState<T>, list: RefresherList): ReactElement {
   return (
     <Refresher
       controller={state.controller}
@@ -134,7 +134,7 @@ type ListInputs<T> = Pick<PagedListState<T>, 'records' | 'hasFailedLoad' | 'firs
  * The rows of the held records; with none, the empty view once an answer has come, or the
  * failure view (a pull-down retries) when the refresh failed.
  */
-export function getListView<T>(
+function getListView<T>(
   state: PagedListState<T>,
   renderRecord: (index: number) => ReactElement,
   { records, hasFailedLoad, firstLoad }: ListInputs<T>,

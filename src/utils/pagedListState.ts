@@ -10,13 +10,13 @@ import { RefreshController } from '../platform/refresher/refreshController';
 export const PAGE_SIZE = '10';
 
 /** One status tab: its title and the filter value it selects. */
-export type PagedListTab = { title: string; value: string };
+type PagedListTab = { title: string; value: string };
 
 /** Where paging stands after a good answer. */
-export type PagingUpdate = { page: number; hasMore: boolean };
+type PagingUpdate = { page: number; hasMore: boolean };
 
 /** How a list pages through its records. */
-export type PagingRule = {
+type PagingRule = {
   /** The page a load-more asks for, given the page held now. */
   loadMorePage(page: number): number;
   /**

@@ -15,16 +15,16 @@ const SUCCESS_PICTURE = require('../../assets/images/icon_image_success.png') as
 const WARNING_PICTURE = require('../../assets/images/icon_image_danger.png') as ImageRequireSource;
 
 /** The identifiers a take-order sends. */
-export type TakeOrderClue = Pick<ClueListModel, 'item_id' | 'clue_id' | 'broker_id'>;
+type TakeOrderClue = Pick<ClueListModel, 'item_id' | 'clue_id' | 'broker_id'>;
 
 /** The identifiers a call-back number is asked for with: a clue record's, or a detail's as received. */
-export type CallBackClue = {
+type CallBackClue = {
   readonly clue_id: Identifier | undefined;
   readonly broker_id: Identifier | undefined;
 };
 
 /** What a take-order needs of the list it was started from. */
-export type TakeOrderPage = {
+type TakeOrderPage = {
   /** Reloads the list from page 1 of the selected tab. */
   onRefresh(): void;
   /** Builds the page again when it is still on screen. */
@@ -32,7 +32,7 @@ export type TakeOrderPage = {
 };
 
 /** The failure of a URL that the phone cannot open. */
-export const CANNOT_OPEN = '不能进行访问';
+const CANNOT_OPEN = '不能进行访问';
 
 // An identifier the record lacks goes out as the empty text.
 function identifier(value: Identifier | undefined): Identifier {

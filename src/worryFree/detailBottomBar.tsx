@@ -6,10 +6,10 @@ import { palette } from '../palette';
 import { Tappable } from '../platform/controls/tappable';
 
 /** Height of a detail page's bottom bar above the host's bottom inset. */
-export const BOTTOM_BAR_HEIGHT = 61;
+const BOTTOM_BAR_HEIGHT = 61;
 
 /** The height of the host's bottom inset; 0 when the host sent none (or no decimal text). */
-export function bottomInset(): number {
+function bottomInset(): number {
   try {
     return Math.max(0, SharedPreference.shared().getBottomHeight());
   } catch {

@@ -31,13 +31,10 @@ export const HOUSE_FACT_KEYS: readonly FactKey[] = [
 export const GRID_FACT_COUNT = 11;
 
 /** The reports of the steward card's call icon and of the bottom button "联系卖房管家". */
-export type StewardCallEvent = Extract<
-  EventName,
-  'houseClueStewardIconTap' | 'houseClueStewardButtonTap'
->;
+type StewardCallEvent = Extract<EventName, 'houseClueStewardIconTap' | 'houseClueStewardButtonTap'>;
 
 /** One picture of the carousel: the network image it shows, or the default picture. */
-export type PictureView = ImageSourcePropType;
+type PictureView = ImageSourcePropType;
 
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 

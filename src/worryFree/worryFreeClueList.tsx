@@ -34,9 +34,9 @@ import { WorryFreeOtherClueDetail } from './worryFreeOtherClueDetail';
 const DEFAULT_PICTURE = require('../../assets/images/icon_defult_small.png') as ImageSourcePropType;
 
 /** Height of a house row. */
-export const HOUSE_ROW_EXTENT = 106;
+const HOUSE_ROW_EXTENT = 106;
 /** Height of an entrustment row. */
-export const ENTRUSTMENT_ROW_EXTENT = 82;
+const ENTRUSTMENT_ROW_EXTENT = 82;
 
 const PICTURE_WIDTH = 100;
 const PICTURE_HEIGHT = 70;
@@ -50,12 +50,12 @@ const GREY = color(palette.textSecondary);
 const WHITE = color(palette.white);
 
 /** Whether the host data names the house-clue city, asked afresh at every build. */
-export function isHouseClueCity(): boolean {
+function isHouseClueCity(): boolean {
   return SharedPreference.shared().getCityId() === HOUSE_CLUE_CITY;
 }
 
 /** Sends one of the clue list's event reports to the host. */
-export function buriedPoint(report: EventReport): void {
+function buriedPoint(report: EventReport): void {
   SharedPreference.shared().channel.buriedPointTreatment(report);
 }
 
@@ -258,7 +258,7 @@ const HouseRow = memo(function HouseRow({ record, index, onOpen }: HouseRowProps
 });
 
 /** What an owner entrustment row shows and whom it tells of taps. */
-export type EntrustmentRowProps = RowProps & {
+type EntrustmentRowProps = RowProps & {
   onOpen: (record: ClueListModel) => void;
   onAction: (record: ClueListModel) => void;
 };

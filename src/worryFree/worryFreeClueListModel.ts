@@ -3,10 +3,10 @@ import { isLosslessNumber } from 'lossless-json';
 import { isJsonObject, type JsonInteger, jsonInteger, type JsonValue } from '../lib/json';
 
 /** The JSON type a clue value must have. */
-export type ClueValueKind = 'integer' | 'float' | 'text' | 'list';
+type ClueValueKind = 'integer' | 'float' | 'text' | 'list';
 
 /** Every key of a clue in the backend's order, with the JSON type its value must have. */
-export const CLUE_KEYS = {
+const CLUE_KEYS = {
   toilet: 'integer',
   decoration_code: 'integer',
   expecting_bidding: 'integer',

@@ -10,7 +10,7 @@ import { ClueDetailState } from './clueDetailState';
 import { blankFactRows, type FactKey, type FactRow, NO_VALUE, shownText } from './factRow';
 
 /** The facts of an entrustment, in the order shown; the living rooms come before the rooms. */
-export const ENTRUSTMENT_FACT_KEYS: readonly FactKey[] = [
+const ENTRUSTMENT_FACT_KEYS: readonly FactKey[] = [
   { title: '装修：', key: 'decoration' },
   { title: '楼层：', key: 'floor' },
   { title: '房屋厅数：', key: 'hall' },
@@ -33,10 +33,7 @@ export const SAMPLE_DETAIL: JsonObject = {
 };
 
 /** The reports of the call icon beside the owner's name and of the bottom button "联系业主". */
-export type OwnerCallEvent = Extract<
-  EventName,
-  'entrustmentOwnerIconTap' | 'entrustmentOwnerButtonTap'
->;
+type OwnerCallEvent = Extract<EventName, 'entrustmentOwnerIconTap' | 'entrustmentOwnerButtonTap'>;
 
 // An identifier goes out as it came: an integer exactly, anything else as its text form.
 function identifierOf(value: JsonValue | undefined): Identifier | undefined {
