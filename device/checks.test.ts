@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Backend } from '../backend/server';
-import { ROUTE_TYPES } from '../src/routeTypes';
+import { ROUTE_TYPES, type RouteType } from '../src/routeTypes';
+import { ROUTE_STARTS } from '../test/routeStarts';
 import { type Device } from './host';
 import { type ReplyMode } from './modules/hostChannel';
 import { type Launcher } from './modules/linking';
@@ -69,49 +70,17 @@ for (const platform of PLATFORMS) {
       name: string;
       appKey: string;
       props: () => Record<string, unknown>;
-      texts: string[];
+      texts: readonly string[];
     }[] = [
-      {
-        name: 'the coupon bag',
-        appKey: 'main',
-        props: couponBag,
-        texts: ['券包', '有效', '无效', '京东E卡50元', '查看券码'],
-      },
-      {
-        name: 'the clue list',
-        appKey: 'main',
-        props: () => ({ initialRouteName: descriptor('worryFreeClueList', broker()) }),
-        texts: ['业主卖房', '全部', '待接单', '栖霞雅苑'],
-      },
-      {
-        name: 'the house clue detail',
-        appKey: 'main',
-        props: () => ({
-          initialRouteName: descriptor('worryFreeClueDetail', {
-            ...broker(),
-            cityId: '87',
-            itemId: '310001',
-          }),
-        }),
-        texts: ['卖房管家', '房源介绍', '联系卖房管家'],
-      },
-      {
-        name: 'the entrustment detail',
-        appKey: 'main',
-        props: () => ({
-          initialRouteName: descriptor('worryFreeOtherClueDetail', {
-            ...broker(),
-            itemId: '520001',
-          }),
-        }),
-        texts: ['委托详情', '栖霞雅苑', '委托单号：880001', '联系业主'],
-      },
-      {
-        name: 'the lying-flat overview',
-        appKey: 'main',
-        props: () => ({ initialRouteName: descriptor('tangPingList', broker()) }),
-        texts: ['躺平活动邀请', '我的邀请客户', '邀请新客'],
-      },
+      ...(Object.keys(ROUTE_STARTS) as RouteType[]).map((routeType) => {
+        const { name, content, texts } = ROUTE_STARTS[routeType];
+        return {
+          name,
+          appKey: 'main',
+          props: () => ({ initialRouteName: descriptor(routeType, { ...broker(), ...content }) }),
+          texts,
+        };
+      }),
       {
         name: 'the "tangpingList" entry',
         appKey: 'tangpingList',

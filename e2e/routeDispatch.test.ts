@@ -3,6 +3,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
+import { type RouteType } from '../src/routeTypes';
+import { ROUTE_STARTS } from '../test/routeStarts';
 import { ROUTE_PRESETS } from '../web/workbench/presets';
 import { launchBrowser, openModule, openWorkbench } from './support/browser';
 
@@ -19,12 +21,11 @@ after(async () => {
 describe('each route preset of the workbench starts the page it names', () => {
   const cases: [preset: string, testId: string][] = [
     ['standalone', 'page-couponBagList'],
-    ['couponBagList', 'page-couponBagList'],
+    ...(Object.keys(ROUTE_STARTS) as RouteType[]).map((routeType): [string, string] => [
+      routeType,
+      ROUTE_STARTS[routeType].testId,
+    ]),
     ['worryFreeClueList87', 'page-worryFreeClueList'],
-    ['worryFreeClueList', 'page-worryFreeClueList'],
-    ['worryFreeClueDetail', 'page-worryFreeClueDetail'],
-    ['worryFreeOtherClueDetail', 'page-worryFreeOtherClueDetail'],
-    ['tangPingList', 'page-tangpingList'],
     ['unknownRouteType', 'route-empty-view'],
     ['broken', 'route-empty-view'],
     ['noRoute', 'page-couponBagList'],
@@ -36,7 +37,7 @@ describe('each route preset of the workbench starts the page it names', () => {
     ['noContent', 'page-couponBagList'],
   ];
 
-  // A new route type gets a preset by itself; its page joins the table here.
+  // A new route type gets a preset by itself, and its case from its row in ROUTE_STARTS.
   test('the table has a case for every preset of the workbench', () => {
     const keys = ROUTE_PRESETS.map((preset) => preset.key);
     assert.deepEqual(cases.map(([preset]) => preset).sort(), keys.sort());
