@@ -13,6 +13,7 @@ import { backendOrigin, recordedCalls } from './browser';
 import { elsewhereOrigin } from './elsewhere';
 import { fileBrowser } from './fileBrowser';
 import { wheelOver } from './gestures';
+import { until } from './until';
 
 const COUPONS = ENDPOINTS.coupon_item_list_url;
 const CLUES = ENDPOINTS.wylist_list_url;
@@ -36,13 +37,8 @@ const files = fileBrowser();
 const elsewhere = elsewhereOrigin();
 
 /** The groups of requesting pages; each has its test file, e2e/faultMatrix.GROUP.test.ts. */
-export const FAULT_MATRIX_GROUPS = [
-  'couponList',
-  'clueList',
-  'clueDetails',
-  'clueActions',
-] as const;
-export type FaultMatrixGroup = (typeof FAULT_MATRIX_GROUPS)[number];
+const FAULT_MATRIX_GROUPS = ['couponList', 'clueList', 'clueDetails', 'clueActions'] as const;
+type FaultMatrixGroup = (typeof FAULT_MATRIX_GROUPS)[number];
 
 /** One way a request can go wrong, and what the design says the broker then sees. */
 type FaultCase = {
@@ -231,7 +227,9 @@ function listPages(
       async responds(page) {
         const before = (await held(page)).length;
         await pullUp(page);
-        await until(async () => (await held(page)).length > before, 'the next page of rows');
+        await until(async () => (await held(page)).length > before, 'the next page of rows', {
+          everyMs: 50,
+        });
         // Back to page 1, so that the next case pulls up from the same place.
         await refreshedAgain(page);
       },
@@ -296,7 +294,9 @@ const CLUE_ACTIONS: RequestingPage[] = [
     async responds(page) {
       const before = (await dialled(page)).length;
       await page.getByTestId('action-button-1').click();
-      await until(async () => (await dialled(page)).length > before, 'a dialled number');
+      await until(async () => (await dialled(page)).length > before, 'a dialled number', {
+        everyMs: 50,
+      });
       assert.match((await dialled(page)).at(-1) ?? '', /^tel:\d+$/);
     },
   },
@@ -335,18 +335,6 @@ const ROWS: {
 const PAGES: RequestingPage[] = Object.values(ROWS).flatMap((rows) =>
   rows === REQUESTS_NOTHING ? [] : rows,
 );
-
-async function until(
-  check: () => Promise<boolean>,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const servedFor = async (path: EndpointPath) =>
   (await servedRequests()).filter(({ url }) => url.startsWith(path)).length;
@@ -413,7 +401,9 @@ function walkPage(requesting: RequestingPage): void {
       }
       await requesting.act(page);
       if (!fault.isOffline) {
-        await until(async () => (await servedFor(requesting.path)) >= 1, `${label}: the request`);
+        await until(async () => (await servedFor(requesting.path)) >= 1, `${label}: the request`, {
+          everyMs: 50,
+        });
       }
       if (fault.isTimeout) {
         await page.clock.fastForward(PAST_TIMEOUT_MS);
