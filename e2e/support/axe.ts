@@ -36,6 +36,8 @@ export const DESIGN_CONTRASTS: { foreground: string; background: string; ratio: 
   // textSecondary: times, places, labels of facts
   { foreground: '#999999', background: '#ffffff', ratio: 2.84 },
   { foreground: '#999999', background: '#f7f8fa', ratio: 2.68 },
+  // textSecondary on pageBackground: the refresher's footer, seen on a list short enough to show it
+  { foreground: '#999999', background: '#f5f5f5', ratio: 2.61 },
   // highlightRed: a house clue's price, an entrustment's remark
   { foreground: '#ea4c40', background: '#ffffff', ratio: 3.74 },
   // brandBlue: the take-order and call-back buttons, links, the invitation figures
