@@ -121,11 +121,15 @@ function virtualMobile(store: BackendStore, { query }: EndpointRequest): Envelop
 /** Each endpoint's handler, with the query it reads and the `data` it answers. */
 const HANDLERS: Record<EndpointPath, (store: BackendStore, request: EndpointRequest) => Envelope> =
   {
-    /** `page`, `page_size`, `active` (`1` state 1; `0` every other state) → `records`,
-     * `total_count`. */
+    /**
+     * `page`, `page_size`, `active` (`1` state 1; `0` every other state) → `records`,
+     * `total_count`.
+     */
     [ENDPOINTS.coupon_item_list_url]: couponList,
-    /** `page`, `page_size`, `broker_mobile`, `status` (`all`, `1`, `0`, `cancelled` = status ≥ 2)
-     * → `records`, `page`, `total_page`. */
+    /**
+     * `page`, `page_size`, `broker_mobile`, `status` (`all`, `1`, `0`, `cancelled` = status ≥ 2)
+     * → `records`, `page`, `total_page`.
+     */
     [ENDPOINTS.wylist_list_url]: clueList,
     /** `item_id`: a house clue's `"id"` or an entrustment's `"item_id"` → the detail object. */
     [ENDPOINTS.wylist_detail_url]: clueDetail,
