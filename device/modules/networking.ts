@@ -1,4 +1,5 @@
 import { type EmitEvent, type Native, type NativeModule } from '../native';
+import { phoneRequests } from './phoneRequests';
 
 /** One request as the phone's networking sent it. */
 export type SentRequest = { method: string; url: string; headers: Record<string, string> };
@@ -11,81 +12,34 @@ type Query = {
   timeout: number;
 };
 
-// NetworkingModule (OkHttp, Android) and RCTNetworking (NSURLSession, iOS): sends each request
-// for real, following redirects as both platforms' clients do by default, and answers with the
-// events the XHR polyfill listens for, each with its arguments as one array. `phoneOrigin` is the backend origin the bundle was built
-// with; the phone reaches it on the local backend, as a forwarded port would.
+// NetworkingModule (OkHttp, Android) and RCTNetworking (NSURLSession, iOS): each request goes
+// through the platform's client (`phoneRequests`), which follows redirects by itself and answers
+// with the events the XHR polyfill listens for. `phoneOrigin` is the backend origin the bundle
+// was built with; the phone reaches it on the local backend, as a forwarded port would.
 export function networkingModule(
   native: Native,
   emit: EmitEvent,
   phoneOrigin: string,
   sent: SentRequest[],
 ): NativeModule {
-  const inFlight = new Map<number, AbortController>();
+  const requests = phoneRequests(native.platform, emit, {
+    toBackend: (url) =>
+      url.startsWith(`${phoneOrigin}/`)
+        ? native.backendOrigin + url.slice(phoneOrigin.length)
+        : url,
+    toPhone: (url) =>
+      url.startsWith(`${native.backendOrigin}/`)
+        ? phoneOrigin + url.slice(native.backendOrigin.length)
+        : url,
+  });
   let nextId = 1;
 
-  const toBackend = (url: string) =>
-    url.startsWith(`${phoneOrigin}/`) ? native.backendOrigin + url.slice(phoneOrigin.length) : url;
-  const toPhone = (url: string) =>
-    url.startsWith(`${native.backendOrigin}/`)
-      ? phoneOrigin + url.slice(native.backendOrigin.length)
-      : url;
-
   const send = (requestId: number, query: Query) => {
-    const controller = new AbortController();
-    inFlight.set(requestId, controller);
-    let timedOut = false;
-    const timer =
-      query.timeout > 0
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, query.timeout)
-        : undefined;
     sent.push({ method: query.method, url: query.url, headers: { ...query.headers } });
-    void (async () => {
-      try {
-        const response = await fetch(toBackend(query.url), {
-          method: query.method,
-          headers: query.headers,
-          body: query.data.string,
-          redirect: 'follow',
-          signal: controller.signal,
-        });
-        const headers: Record<string, string> = {};
-        response.headers.forEach((value, name) => {
-          headers[name] = value;
-        });
-        emit('didReceiveNetworkResponse', [
-          requestId,
-          response.status,
-          headers,
-          toPhone(response.url),
-        ]);
-        const text = await response.text();
-        emit('didReceiveNetworkData', [requestId, text]);
-        emit('didCompleteNetworkResponse', [requestId, null]);
-      } catch (error) {
-        if (controller.signal.aborted && !timedOut) {
-          return;
-        }
-        const message = timedOut
-          ? 'timeout'
-          : error instanceof Error
-            ? error.message
-            : String(error);
-        emit('didCompleteNetworkResponse', [requestId, message, timedOut]);
-      } finally {
-        clearTimeout(timer);
-        inFlight.delete(requestId);
-      }
-    })();
+    requests.send(requestId, { ...query, headers: { ...query.headers }, body: query.data.string });
   };
-
-  const abortRequest = (requestId: number) => {
-    inFlight.get(requestId)?.abort();
-    inFlight.delete(requestId);
-  };
+  const clearCookies = (callback: (cleared: boolean) => void) =>
+    native.thread.post('Networking', () => callback(true));
 
   if (native.platform === 'android') {
     return {
@@ -99,9 +53,8 @@ export function networkingModule(
         _incremental: boolean,
         timeout: number,
       ) => send(requestId, { method, url, headers: Object.fromEntries(headers), data, timeout }),
-      abortRequest,
-      clearCookies: (callback: (cleared: boolean) => void) =>
-        native.thread.post('Networking', () => callback(true)),
+      abortRequest: requests.abort,
+      clearCookies,
       addListener: () => undefined,
       removeListeners: () => undefined,
     };
@@ -110,11 +63,10 @@ export function networkingModule(
     sendRequest: (query: Query, callback: (requestId: number) => void) => {
       const requestId = nextId++;
       native.thread.post('Networking', () => callback(requestId));
-      send(requestId, { ...query, headers: { ...query.headers } });
+      send(requestId, query);
     },
-    abortRequest,
-    clearCookies: (callback: (cleared: boolean) => void) =>
-      native.thread.post('Networking', () => callback(true)),
+    abortRequest: requests.abort,
+    clearCookies,
     addListener: () => undefined,
     removeListeners: () => undefined,
   };
