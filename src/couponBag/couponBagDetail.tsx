@@ -41,7 +41,7 @@ class CouponBagDetailState {
 }
 
 /** The text shown under the QR code and encoded in it. */
-export function codeLine(record: CouponBagModel): string {
+function codeLine(record: CouponBagModel): string {
   return `券码：${record.itemCode ?? ''}`;
 }
 

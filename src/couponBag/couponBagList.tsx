@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -19,7 +19,7 @@ import { HorizontalGradient } from '../platform/controls/gradient';
 import { Tappable } from '../platform/controls/tappable';
 import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { TitleBar } from '../platform/controls/titleBar';
-import { loadablePicture } from '../platform/edges/pictureAddress';
+import { useRowPicture } from '../platform/edges/pictureAddress';
 import { usePageStack } from '../platform/shell/pageStack';
 import { PagedListFrame } from '../utils/pagedListFrame';
 import { PAGE_SIZE, PagedListState, totalCountPaging } from '../utils/pagedListState';
@@ -119,18 +119,13 @@ function lookOf(record: CouponBagModel): Look {
  * it cannot be loaded.
  */
 function CouponPicture({ iconUrl, layout }: { iconUrl: string | undefined; layout: TicketLayout }) {
-  const address = useMemo(
-    () => (iconUrl === undefined || iconUrl === '' ? undefined : loadablePicture(iconUrl)),
-    [iconUrl],
-  );
-  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
-  const hasPicture = address !== undefined && failedUrl !== address;
+  const { uri, onFailed } = useRowPicture(iconUrl === '' ? undefined : iconUrl);
   return (
     <Image
-      source={hasPicture ? { uri: address } : EXCHANGE}
+      source={uri !== undefined ? { uri } : EXCHANGE}
       style={[styles.picture, { width: layout.pictureWidth, height: layout.pictureHeight }]}
       resizeMode="cover"
-      onError={() => setFailedUrl(address)}
+      onError={onFailed}
       testID="coupon-picture"
     />
   );

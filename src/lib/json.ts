@@ -13,6 +13,8 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 // The longest 64-bit integer literal: "-9223372036854775808".
 const INT64_MAX_DIGITS = 20;
+// A JSON number written as an integer: digits alone, with an optional sign.
+const INTEGER_DIGITS = /^-?\d+$/;
 
 /** Decodes JSON text without losing number forms; throws on text that is not JSON. */
 export function decodeJson(text: string): unknown {
@@ -270,7 +272,7 @@ export function jsonInteger(value: unknown): JsonInteger | undefined {
     return undefined;
   }
   // Refused by its length first: converting millions of digits would stall the UI thread.
-  if (digits.length > INT64_MAX_DIGITS || !/^-?\d+$/.test(digits)) {
+  if (digits.length > INT64_MAX_DIGITS || !INTEGER_DIGITS.test(digits)) {
     return undefined;
   }
   const big = BigInt(digits);
@@ -310,7 +312,7 @@ export function textForm(value: unknown): string {
       return String(integer);
     }
     // An integer beyond the 64-bit range keeps the digits it was written with.
-    return /^-?\d+$/.test(value.value) ? value.value : floatText(Number(value.value));
+    return INTEGER_DIGITS.test(value.value) ? value.value : floatText(Number(value.value));
   }
   return encodeJson(value);
 }

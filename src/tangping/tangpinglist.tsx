@@ -31,7 +31,7 @@ const INVITED = require('../../assets/images/tpyao.png') as ImageSourcePropType;
 const SHARE = require('../../assets/images/tpshare.png') as ImageSourcePropType;
 
 /** The named route of the invitation detail page. */
-export const DETAIL_ROUTE = '/tpitem';
+const DETAIL_ROUTE = '/tpitem';
 
 /** Height of the banner before it scrolls away. */
 export const BANNER_HEIGHT = 115;
@@ -43,10 +43,10 @@ export const TAB_BAR_HEIGHT = 44;
 export const CELL_EXTENT = 100;
 
 /** How many customer cells each tab page holds. */
-export const CELLS_PER_TAB = 20;
+const CELLS_PER_TAB = 20;
 
 /** One follow-up state: its tab, its chip's look, and whether its cells open the detail. */
-export type StatusChip = {
+type StatusChip = {
   text: string;
   background: number;
   textColor: number;
@@ -55,7 +55,7 @@ export type StatusChip = {
 };
 
 /** The four follow-up states, in tab order. */
-export const STATUS_CHIPS: readonly StatusChip[] = [
+const STATUS_CHIPS: readonly StatusChip[] = [
   {
     text: '待跟进',
     background: palette.tintBlue,
@@ -85,7 +85,7 @@ const INDICATOR = new UnderlineTabIndicator(
 const ROUTES = STATUS_CHIPS.map((chip, index) => ({ key: String(index), title: chip.text }));
 
 /** The lying-flat overview's state: the tab controller that the tab bar and the tab view share. */
-export class TPState {
+class TPState {
   /** The selected follow-up tab; the page starts on "待跟进". */
   readonly tabController = new TabController(STATUS_CHIPS.length);
 
@@ -123,7 +123,7 @@ function RightArrow() {
 }
 
 /** One sample customer on the tab `index`; `onTap` runs when the cell is tapped. */
-export function buildChangeCells(index: number, onTap: () => void): ReactElement {
+function buildChangeCells(index: number, onTap: () => void): ReactElement {
   const chip = STATUS_CHIPS[index];
   return (
     <Tappable

@@ -53,34 +53,41 @@ export function PagedListFrame<T>({ state, renderRow }: PagedListFrameProps<T>) 
 const TabBar = memo(function TabBar({
   state,
   width,
+  selected,
 }: {
   state: PagedListState<unknown>;
   width: number;
   selected: number;
 }) {
-  return buildTabBar(state, width);
+  return buildTabBar(state, width, selected);
 });
 
 // The refresher, built again when its list, the paging end or the footer's showing changes.
 const Body = memo(function Body({
   state,
   list,
+  hasMore,
+  isFooterShown,
 }: {
   state: PagedListState<unknown>;
   list: RefresherList;
   hasMore: boolean;
   isFooterShown: boolean;
 }) {
-  return bodyWidgit(state, list);
+  return bodyWidgit(state, list, hasMore, isFooterShown);
 });
 
-/** The white bar of tabs, each an equal share of the screen's width. */
-function buildTabBar<T>(state: PagedListState<T>, screenWidth: number): ReactElement {
+/** The white bar of tabs, each an equal share of the screen's width, `selected` coloured. */
+function buildTabBar<T>(
+  state: PagedListState<T>,
+  screenWidth: number,
+  selected: number,
+): ReactElement {
   const { tabs } = state.config;
   const width = screenWidth / tabs.length;
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
-      {tabs.map((tab, index) => tabItem(state, index, tab.title, width))}
+      {tabs.map((tab, index) => tabItem(state, index, tab.title, width, index === selected))}
     </View>
   );
 }
@@ -91,8 +98,8 @@ function tabItem<T>(
   index: number,
   title: string,
   width: number,
+  isSelected: boolean,
 ): ReactElement {
-  const isSelected = index === state.currentIndex;
   return (
     <Tappable
       key={index}
@@ -115,13 +122,18 @@ function tabItem<T>(
 }
 
 /** The refresher around the list, both gestures on. */
-function bodyWidgit<T>(state: PagedListState<T>, list: RefresherList): ReactElement {
+function bodyWidgit<T>(
+  state: PagedListState<T>,
+  list: RefresherList,
+  hasMore: boolean,
+  isFooterShown: boolean,
+): ReactElement {
   return (
     <Refresher
       controller={state.controller}
       list={list}
-      hasMore={state.hasMore}
-      isFooterShown={state.records.length > 0}
+      hasMore={hasMore}
+      isFooterShown={isFooterShown}
       onRefresh={state.onRefresh}
       onLoading={state.onLoading}
     />

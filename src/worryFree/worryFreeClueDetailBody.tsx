@@ -26,7 +26,7 @@ const CALL_INACTIVE = require('../../assets/images/icon_image_call_bg.png') as I
 const CANCELLED = require('../../assets/images/icon_image_cancel.png') as ImageSourcePropType;
 
 /** Height of the block that holds the carousel, the information card and the stamp. */
-export const BASE_BLOCK_HEIGHT = 681;
+const BASE_BLOCK_HEIGHT = 681;
 const CAROUSEL_HEIGHT = 280;
 const CARD_HEIGHT = 420;
 const CARD_PADDING = 16;
@@ -200,7 +200,7 @@ function factBlock(value: string, label: string, width: number, testID: string):
 }
 
 /** The description card: the selling points and the other description, each wrapped in full. */
-export function bodyDescInfoWidget(state: WorryFreeClueDetailState): ReactElement {
+function bodyDescInfoWidget(state: WorryFreeClueDetailState): ReactElement {
   const data = state.detailData;
   return (
     <View style={styles.desc}>
@@ -226,7 +226,7 @@ function descSection(heading: string, text: string, testID: string): ReactElemen
 }
 
 /** The carousel's overlay: the picture/floor-plan switch and the "n/m" counter. */
-export function getCustomPagination(
+function getCustomPagination(
   state: WorryFreeClueDetailState,
   config: CarouselConfig,
 ): ReactElement {
@@ -256,13 +256,13 @@ export function getCustomPagination(
 }
 
 /** The switch's "图片" label, highlighted while a house picture is shown. */
-export function getHouseImage(state: WorryFreeClueDetailState, config: CarouselConfig) {
+function getHouseImage(state: WorryFreeClueDetailState, config: CarouselConfig) {
   const isHighlighted = state.houseImageCount > 0 && config.activeIndex < state.houseImageCount;
   return switchLabel('图片', isHighlighted, 'pagination-house');
 }
 
 /** The switch's "户型" label, highlighted while a floor plan is shown. */
-export function getfloorImage(state: WorryFreeClueDetailState, config: CarouselConfig) {
+function getfloorImage(state: WorryFreeClueDetailState, config: CarouselConfig) {
   const isHighlighted = state.floorImageCount >= 1 && config.activeIndex >= state.houseImageCount;
   return switchLabel('户型', isHighlighted, 'pagination-floor');
 }

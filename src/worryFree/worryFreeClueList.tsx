@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -21,7 +21,7 @@ import { palette } from '../palette';
 import { Tappable } from '../platform/controls/tappable';
 import { FIXED_BOX_TEXT_SCALE } from '../platform/controls/textScale';
 import { TitleBar } from '../platform/controls/titleBar';
-import { loadablePicture } from '../platform/edges/pictureAddress';
+import { useRowPicture } from '../platform/edges/pictureAddress';
 import { type PageStack, usePageStack } from '../platform/shell/pageStack';
 import { PagedListFrame } from '../utils/pagedListFrame';
 import { answerPagePaging, PAGE_SIZE, PagedListState } from '../utils/pagedListState';
@@ -158,25 +158,21 @@ function pictureAddress(record: ClueListModel): string | undefined {
  * (no address, one that may not be loaded, or one that failed).
  */
 function HousePicture({ picture }: { picture: string | undefined }) {
-  const address = useMemo(
-    () => (picture === undefined ? undefined : loadablePicture(picture)),
-    [picture],
-  );
-  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const { uri, onFailed } = useRowPicture(picture);
   const [isLoading, setLoading] = useState(false);
-  const isNetwork = address !== undefined && failedAddress !== address;
+  const isNetwork = uri !== undefined;
   return (
     <View style={styles.picture}>
       <Image
         testID="house-picture"
-        source={isNetwork ? { uri: address } : DEFAULT_PICTURE}
+        source={isNetwork ? { uri } : DEFAULT_PICTURE}
         style={styles.pictureImage}
         resizeMode="cover"
         onLoadStart={isNetwork ? () => setLoading(true) : undefined}
         onLoadEnd={isNetwork ? () => setLoading(false) : undefined}
         onError={() => {
           setLoading(false);
-          setFailedAddress(address);
+          onFailed();
         }}
       />
       {isNetwork && isLoading ? (

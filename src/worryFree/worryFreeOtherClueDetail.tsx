@@ -67,7 +67,7 @@ export function WorryFreeOtherClueDetail({
  * The list that holds the page body, bouncing at both ends on every platform; the failed-load
  * notice in its place, which asks again when tapped, while the request failed and no detail came.
  */
-export function createListView(state: WorryFreeOtherClueDetailState, width: number): ReactElement {
+function createListView(state: WorryFreeOtherClueDetailState, width: number): ReactElement {
   if (state.hasFailedLoad) {
     return <LoadFailedNotice onRetry={state.retry} />;
   }

@@ -1,3 +1,5 @@
+import { useMemo, useState } from 'react';
+
 import { debugLog } from '../../lib/log';
 import { pictureAddressProblem } from '../../lib/origin';
 import { settings } from '../../settings';
@@ -17,4 +19,24 @@ export function loadablePicture(address: string): string | undefined {
   }
   debugLog(`Picture not loaded, ${problem}: ${JSON.stringify(address.slice(0, 80))}`);
   return undefined;
+}
+
+/**
+ * A list row's network picture: the address it loads (`loadablePicture`), undefined when there
+ * is none, it may not be loaded or it failed, and what the picture calls when loading fails.
+ * The failure names its address, so a recycled row handed another record tries that one.
+ */
+export function useRowPicture(address: string | undefined): {
+  uri: string | undefined;
+  onFailed: () => void;
+} {
+  const loadable = useMemo(
+    () => (address === undefined ? undefined : loadablePicture(address)),
+    [address],
+  );
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  return {
+    uri: loadable !== undefined && failed !== loadable ? loadable : undefined,
+    onFailed: () => setFailed(loadable),
+  };
 }

@@ -137,9 +137,9 @@ describe('closing after a refresh', () => {
       const { controller, gesture } = closing(how);
       expect(controller.headerState).toBe('idle');
       gesture.scroll(20);
-      expect(gesture.closingWord).toBe(how);
+      expect(gesture.closing.get()).toBe(how);
       gesture.scroll(HEADER_HEIGHT - 0.3);
-      expect(gesture.closingWord).toBeUndefined();
+      expect(gesture.closing.get()).toBeUndefined();
     },
   );
 
@@ -147,7 +147,7 @@ describe('closing after a refresh', () => {
     const { gesture } = closing('completed');
     gesture.scroll(20);
     gesture.dragBegin();
-    expect(gesture.closingWord).toBeUndefined();
+    expect(gesture.closing.get()).toBeUndefined();
   });
 
   test('a slide that stops short of the resting place ends there at once', () => {
@@ -155,10 +155,10 @@ describe('closing after a refresh', () => {
     gesture.scroll(30);
     gesture.programmaticEnd();
     expect(handlers.scrollTo).toHaveBeenCalledWith(HEADER_HEIGHT, false);
-    expect(gesture.closingWord).toBe('completed');
+    expect(gesture.closing.get()).toBe('completed');
     gesture.scroll(HEADER_HEIGHT);
     gesture.programmaticEnd();
-    expect(gesture.closingWord).toBeUndefined();
+    expect(gesture.closing.get()).toBeUndefined();
     expect(handlers.scrollTo).toHaveBeenCalledTimes(1);
   });
 
@@ -170,7 +170,7 @@ describe('closing after a refresh', () => {
     controller.refreshCompleted();
     jest.advanceTimersByTime(REFRESH_END_MS);
     expect(handlers.scrollTo).not.toHaveBeenCalled();
-    expect(gesture.closingWord).toBeUndefined();
+    expect(gesture.closing.get()).toBeUndefined();
   });
 });
 

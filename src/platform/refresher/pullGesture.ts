@@ -69,11 +69,6 @@ export class PullGesture {
     return this.programmatic !== undefined;
   }
 
-  /** How the header's last refresh ended while it slides out of sight (`closing`). */
-  get closingWord(): ClosingWord {
-    return this.closing.get();
-  }
-
   /** Takes the view's current callbacks and the top of the footer in the content. */
   update(handlers: PullHandlers, footerTop: number): void {
     this.handlers = handlers;

@@ -1,13 +1,10 @@
-import { type Observable, select, Store } from '../../lib/store';
+import { type Observable, Store } from '../../lib/store';
 
 /** What the refresh header shows: pulled, far enough to refresh on release, busy, or done. */
 export type HeaderState = 'idle' | 'ready' | 'refreshing' | 'completed' | 'failed';
 
 /** What the load footer shows: resting, busy, failed, far enough to load on release, or done. */
 export type FooterState = 'idle' | 'loading' | 'failed' | 'ready' | 'noMore';
-
-/** Both indicators at one moment; a new object whenever either changes. */
-type RefresherState = { header: HeaderState; footer: FooterState };
 
 /** How long the header shows how a refresh ended before it closes. */
 export const REFRESH_END_MS = 600;
@@ -19,7 +16,8 @@ export const REFRESH_END_MS = 600;
 export class RefreshController {
   /** Whether the list starts a refresh by itself once it is first laid out. */
   readonly initialRefresh: boolean;
-  private readonly state: Store<RefresherState>;
+  private readonly headerStore: Store<HeaderState>;
+  private readonly footerStore = new Store<FooterState>('idle');
   private isInitialRefreshPending: boolean;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
   private isDisposed = false;
@@ -31,25 +29,21 @@ export class RefreshController {
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     this.initialRefresh = initialRefresh;
     this.isInitialRefreshPending = initialRefresh;
-    this.state = new Store<RefresherState>({
-      header: initialRefresh ? 'refreshing' : 'idle',
-      footer: 'idle',
-    });
-    this.header = select(this.state, (state) => state.header);
-    this.footer = select(this.state, (state) => state.footer);
+    this.headerStore = new Store<HeaderState>(initialRefresh ? 'refreshing' : 'idle');
+    this.header = this.headerStore;
   }
 
-  /** What the header shows; its listeners hear of every change of either indicator. */
+  /** What the header shows. */
   readonly header: Observable<HeaderState>;
-  /** What the footer shows; its listeners hear of every change of either indicator. */
-  readonly footer: Observable<FooterState>;
+  /** What the footer shows. */
+  readonly footer: Observable<FooterState> = this.footerStore;
 
   get headerState(): HeaderState {
-    return this.state.get().header;
+    return this.headerStore.get();
   }
 
   get footerState(): FooterState {
-    return this.state.get().footer;
+    return this.footerStore.get();
   }
 
   /** The view's report of a pull in progress: whether letting go now would refresh. */
@@ -127,7 +121,8 @@ export class RefreshController {
     this.isDisposed = true;
     clearTimeout(this.endTimer);
     this.endTimer = undefined;
-    this.state.clearListeners();
+    this.headerStore.clearListeners();
+    this.footerStore.clearListeners();
   }
 
   private endRefresh(header: 'completed' | 'failed'): void {
@@ -141,14 +136,15 @@ export class RefreshController {
     }, REFRESH_END_MS);
   }
 
-  private update(next: Partial<RefresherState>): void {
+  private update(next: { header?: HeaderState; footer?: FooterState }): void {
     if (this.isDisposed) {
       return;
     }
-    const header = next.header ?? this.headerState;
-    const footer = next.footer ?? this.footerState;
-    if (header !== this.headerState || footer !== this.footerState) {
-      this.state.set({ header, footer });
+    if (next.header !== undefined) {
+      this.headerStore.set(next.header);
+    }
+    if (next.footer !== undefined) {
+      this.footerStore.set(next.footer);
     }
   }
 }
